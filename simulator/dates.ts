@@ -1,0 +1,25 @@
+// Date texts in the server's form: local "YYYY-MM-DD HH:mm:ss".
+
+const pad = (n: number): string => String(n).padStart(2, '0')
+
+export function dayText(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+}
+
+export function dateTimeText(ms: number): string {
+  const d = new Date(ms)
+  return `${dayText(ms)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/**
+ * Reads the day of a date text as a comparable "YYYYMMDD" number. Accepts "-" or "/" separators,
+ * unpadded parts and a trailing time of day, since the app passes its calendar's texts through as given.
+ */
+export function dayNumber(text: string): number | null {
+  const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:$|[ T])/.exec(text.trim())
+  if (!m) return null
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  if (month < 1 || month > 12 || day < 1 || day > 31) return null
+  return year * 10000 + month * 100 + day
+}

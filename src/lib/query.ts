@@ -1,0 +1,43 @@
+// Query strings of routes: one builder that percent-encodes every value, one parser that tolerates the "&&"
+// joins some openers use and decodes each value, so any text (JSON included) arrives whole.
+
+export type QueryValue = string | number | boolean | null | undefined
+export type Query = Record<string, string>
+
+export function encodeQuery(params: Record<string, QueryValue>): string {
+  return Object.entries(params)
+    .filter(([, value]) => value !== undefined)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value === null ? '' : String(value))}`)
+    .join('&')
+}
+
+export function buildUrl(path: string, params: Record<string, QueryValue> = {}): string {
+  const query = encodeQuery(params)
+  return query === '' ? path : `${path}?${query}`
+}
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+export function parseQuery(text: string): Query {
+  const query: Query = {}
+  for (const piece of text.split('&')) {
+    if (piece === '') continue
+    const at = piece.indexOf('=')
+    const name = decode(at < 0 ? piece : piece.slice(0, at))
+    query[name] = at < 0 ? '' : decode(piece.slice(at + 1))
+  }
+  return query
+}
+
+/** Splits a route url into its path (without the leading "/") and its parsed query. */
+export function splitUrl(url: string): { path: string; query: Query } {
+  const at = url.indexOf('?')
+  const path = (at < 0 ? url : url.slice(0, at)).replace(/^\/+/, '')
+  return { path, query: at < 0 ? {} : parseQuery(url.slice(at + 1)) }
+}

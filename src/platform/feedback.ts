@@ -1,0 +1,34 @@
+// Passing messages and the loading indicator with its touch-blocking mask.
+import { closeToast, showLoadingToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+
+export interface ToastOptions {
+  duration?: number
+  icon?: 'success'
+  /** A mask that blocks touches while the toast is up. */
+  mask?: boolean
+}
+
+export interface Feedback {
+  toast(text: string, options?: ToastOptions): void
+  loading(text: string): void
+  closeLoading(): void
+}
+
+export const vantFeedback: Feedback = {
+  toast(text, { duration = 2000, icon, mask = false } = {}) {
+    showToast({
+      message: text,
+      duration,
+      type: icon === 'success' ? 'success' : 'text',
+      forbidClick: mask,
+      wordBreak: 'break-word',
+    })
+  },
+  loading(text) {
+    showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+  },
+  closeLoading() {
+    closeToast()
+  },
+}

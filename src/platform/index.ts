@@ -1,0 +1,55 @@
+// The app's facilities over the phone. Screens and services reach them through `platform`, so that tests can
+// swap one facility at this single seam.
+import { capacitorStorage, type Storage } from './storage'
+import { fetchHttp, type Http } from './http'
+import { vantFeedback, type Feedback } from './feedback'
+import { capacitorApp, type AppRuntime } from './app'
+import { capacitorPush, type Push } from './push'
+import { telDialer, type Dialer } from './dialer'
+import { deviceInfo, type DeviceInfo } from './device'
+
+export interface Facilities {
+  storage: Storage
+  http: Http
+  feedback: Feedback
+  app: AppRuntime
+  push: Push
+  dialer: Dialer
+  device: () => DeviceInfo
+}
+
+const defaults: Facilities = {
+  storage: capacitorStorage,
+  http: fetchHttp,
+  feedback: vantFeedback,
+  app: capacitorApp,
+  push: capacitorPush,
+  dialer: telDialer,
+  device: deviceInfo,
+}
+
+export const platform: Facilities = { ...defaults }
+
+/** Test seam: replace facilities; `restoreFacilities` puts the real ones back. */
+export function swapFacilities(replacements: Partial<Facilities>): void {
+  Object.assign(platform, replacements)
+}
+
+export function restoreFacilities(): void {
+  Object.assign(platform, defaults)
+}
+
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  navigateBack,
+  currentRoute,
+  stack,
+  type PageEntry,
+} from './pageStack'
+export { onLoad, onShow, onHide, onUnload, onBackPress } from './pageEvents'
+export type { Query } from '@/lib/query'
+export type { DeviceInfo } from './device'
+export type { HttpAnswer, HttpRequest, Method, FormParams } from './http'
+export type { StoredValue } from './storage'

@@ -1,0 +1,166 @@
+// The app's page stack: a reactive list of live page entries (two entries of one route are two instances),
+// the four moves, and the page events each entry receives. Only the top entry is visible; the others stay
+// mounted so they keep their state and scroll position.
+import { markRaw, shallowReactive, type Component } from 'vue'
+import { splitUrl, type Query } from '@/lib/query'
+import type { PageRoute } from './routes'
+
+export type PageEvent = 'load' | 'show' | 'hide' | 'unload'
+
+export interface PageEntry {
+  key: number
+  route: PageRoute
+  query: Query
+  component: Component
+  hooks: {
+    load: Array<(query: Query) => void>
+    show: Array<() => void>
+    hide: Array<() => void>
+    unload: Array<() => void>
+    backPress: Array<() => boolean | void>
+  }
+  /** Resolved by the page frame once the screen's setup has registered its hooks. */
+  mounted: Promise<void>
+  markMounted: () => void
+}
+
+let routes = new Map<string, PageRoute>()
+let nextKey = 1
+let queue: Promise<unknown> = Promise.resolve()
+const moveListeners: Array<() => void> = []
+
+export const stack = shallowReactive<PageEntry[]>([])
+
+export function setRoutes(table: readonly PageRoute[]): void {
+  routes = new Map(table.map((route) => [route.path, route]))
+}
+
+export function findRoute(url: string): PageRoute | undefined {
+  return routes.get(splitUrl(url).path)
+}
+
+export function topEntry(): PageEntry | undefined {
+  return stack[stack.length - 1]
+}
+
+/** Route path of the top page, without the leading "/". */
+export function currentRoute(): string {
+  return topEntry()?.route.path ?? ''
+}
+
+export function onStackMove(listener: () => void): void {
+  moveListeners.push(listener)
+}
+
+function fire(entry: PageEntry | undefined, event: PageEvent): void {
+  if (!entry) return
+  if (event === 'load') entry.hooks.load.forEach((hook) => hook(entry.query))
+  else entry.hooks[event].forEach((hook) => hook())
+}
+
+async function createEntry(url: string): Promise<PageEntry | undefined> {
+  const route = findRoute(url)
+  if (!route) return undefined
+  const component = (await route.load()).default
+  let markMounted: () => void = () => {}
+  const mounted = new Promise<void>((resolve) => (markMounted = resolve))
+  return {
+    key: nextKey++,
+    route,
+    query: splitUrl(url).query,
+    component: markRaw(component),
+    hooks: { load: [], show: [], hide: [], unload: [], backPress: [] },
+    mounted,
+    markMounted,
+  }
+}
+
+// Moves run one after another so that events keep their order even when several start at once.
+function serial(move: () => Promise<boolean>): Promise<boolean> {
+  const run = queue.then(move, move)
+  queue = run.catch(() => false)
+  return run
+}
+
+async function open(entry: PageEntry, removed: PageEntry[]): Promise<void> {
+  stack.push(entry)
+  await entry.mounted
+  fire(entry, 'load')
+  fire(entry, 'show')
+  removed.forEach((old) => fire(old, 'unload'))
+  moveListeners.forEach((listener) => listener())
+}
+
+/** Opens a page on top. Resolves false when the route is not in the table. */
+export function navigateTo(url: string): Promise<boolean> {
+  return serial(async () => {
+    const entry = await createEntry(url)
+    if (!entry) return false
+    fire(topEntry(), 'hide')
+    await open(entry, [])
+    return true
+  })
+}
+
+/** Replaces the top page. */
+export function redirectTo(url: string): Promise<boolean> {
+  return serial(async () => {
+    const entry = await createEntry(url)
+    if (!entry) return false
+    const old = stack.pop()
+    fire(old, 'hide')
+    await open(entry, old ? [old] : [])
+    return true
+  })
+}
+
+/** Empties the stack and opens the page. */
+export function reLaunch(url: string): Promise<boolean> {
+  return serial(async () => {
+    const entry = await createEntry(url)
+    if (!entry) return false
+    fire(topEntry(), 'hide')
+    const removed = stack.splice(0, stack.length).reverse()
+    await open(entry, removed)
+    return true
+  })
+}
+
+/** Takes `delta` pages off the stack, always leaving one. */
+export function navigateBack(delta = 1): Promise<boolean> {
+  return serial(async () => {
+    const count = Math.min(Math.max(1, delta), stack.length - 1)
+    if (count < 1) return false
+    const removed = stack.splice(stack.length - count, count).reverse()
+    fire(removed[0], 'hide')
+    removed.forEach((entry) => fire(entry, 'unload'))
+    fire(topEntry(), 'show')
+    moveListeners.forEach((listener) => listener())
+    return true
+  })
+}
+
+/**
+ * The system back (Android key, browser back, edge swipe). Runs the top page's back-press hooks; a hook that
+ * returns true keeps the page. Resolves true when the app should leave (quit page or last page).
+ */
+export async function systemBack(): Promise<boolean> {
+  const top = topEntry()
+  if (!top) return true
+  if (top.hooks.backPress.some((hook) => hook() === true)) return false
+  if (top.route.isQuit || stack.length <= 1) return true
+  await navigateBack(1)
+  return false
+}
+
+/** App went to the background or came back: the top page gets hide or show. */
+export function appVisibility(visible: boolean): void {
+  fire(topEntry(), visible ? 'show' : 'hide')
+}
+
+/** Test seam: forget every page without events. */
+export function resetStack(): void {
+  stack.splice(0, stack.length)
+  queue = Promise.resolve()
+  moveListeners.length = 0
+}

@@ -1,0 +1,44 @@
+// The server API table: every address the screens call, built from the deployment's base addresses.
+import { appConfig } from '@/app.config'
+
+const base = appConfig.apiBase
+const mock = appConfig.mockBase
+
+export const api = {
+  login_url: `${base}reg-login/cyw2`,
+  check_url: `${base}usercenter/check`,
+  code_url: `${base}validate-code`,
+  deleteUsername_url: `${mock}usercenter/delete-username`,
+  resetPass_url: `${base}reset-pass`,
+  carList_url: `${base}car-owner-app/car`,
+  violationWarn_url: `${base}car-owner-app/violation-warn`,
+  violationList_url: `${base}car-owner-app/violation`,
+  safeList_url: `${base}car-owner-app/safe`,
+  userStudyList_url: `${base}train/user-study`,
+  userStudyExam_url: `${base}train/user-study-exam`,
+  userStudyRecord_url: `${base}train/user-study-exam-record`,
+  userStudyPicList_url: `${base}train/user-study-pic`,
+  userStudySign_url: `${base}train/user-study-sign`,
+  examSave_url: `${base}train/user-exam-save`,
+  carReport_url: `${base}car-owner-app/car-report`,
+  oss_url: `${base}file-upload`,
+  refresh_url: `${base}token/refresh`,
+  userInfo_url: `${base}car-owner-app/user-info`,
+  bdData_url: `${base}bd-data-dict/dictList`,
+  bizDict_url: `${base}parametric/biz-dict`,
+  version_url: `${base}version/find`,
+  // Addresses the platform leaves to the app; the simulator serves them at these paths.
+  userImg_url: `${base}car-owner-app/head-portrait`,
+  message_url: `${base}car-owner-app/message`,
+  getTime_url: `${base}common/time`,
+  mock,
+} as const
+
+export type ApiKey = keyof typeof api
+
+/** The four sign-in addresses that never carry the bearer header. */
+export const tokenFreeUrls: readonly string[] = [api.login_url, api.check_url, api.version_url, api.refresh_url]
+
+export function agreementUrl(documentName: string): string {
+  return `${appConfig.agreementBase}${documentName}.html`
+}

@@ -1,0 +1,30 @@
+// The global store: lives as long as the app process and starts from its defaults at every launch. Each
+// action stores one value, unchanged, in one field; `phoneNumber` is a setting and has no action.
+import { createPinia, defineStore } from 'pinia'
+import { appConfig } from '@/app.config'
+
+export const pinia = createPinia()
+
+export const useGlobalStore = defineStore('global', {
+  state: () => ({
+    access_token: '',
+    refresh_token: '',
+    phone: '',
+    phoneNumber: appConfig.servicePhone,
+    userNo: '' as string | number,
+  }),
+  actions: {
+    getUserNo(value: string | number) {
+      this.userNo = value
+    },
+    getAccessToken(value: string) {
+      this.access_token = value
+    },
+    getRefreshToken(value: string) {
+      this.refresh_token = value
+    },
+    getPhone(value: string) {
+      this.phone = value
+    },
+  },
+})

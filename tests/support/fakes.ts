@@ -1,0 +1,142 @@
+// Fakes of the phone facilities: an in-memory key-value store, a scripted server, recorded feedback.
+import type { Facilities } from '@/platform'
+import type { HttpAnswer, HttpRequest, StoredValue } from '@/platform'
+
+export function memoryStorage(initial: Record<string, StoredValue> = {}) {
+  const values = new Map<string, StoredValue>(Object.entries(initial))
+  return {
+    values,
+    async get(key: string) {
+      if (!values.has(key)) throw new Error(`no saved value for ${key}`)
+      return values.get(key) as StoredValue
+    },
+    async set(key: string, value: StoredValue) {
+      values.set(key, value)
+    },
+    async remove(key: string) {
+      values.delete(key)
+    },
+  }
+}
+
+export interface ScriptedAnswer {
+  status?: number
+  /** A JSON body; a text body when `text` is given instead. */
+  body?: unknown
+  text?: string
+}
+
+type Reply = ScriptedAnswer | 'no answer' | 'pending' | ((request: HttpRequest) => ScriptedAnswer | 'no answer')
+
+/**
+ * A scripted server: `on(method, url, reply)` answers every matching request (the address without its query);
+ * the last matching rule wins. Requests without a rule get no answer (the promise rejects).
+ */
+export function scriptedServer() {
+  const rules: Array<{ method: string; url: string; reply: Reply }> = []
+  const requests: HttpRequest[] = []
+  const texts = new Map<string, ScriptedAnswer | 'no answer'>()
+
+  function answerOf(reply: ScriptedAnswer): HttpAnswer {
+    const text = reply.text ?? (reply.body === undefined ? '' : JSON.stringify(reply.body))
+    let body: unknown
+    try {
+      body = text === '' ? undefined : JSON.parse(text)
+    } catch {
+      body = undefined
+    }
+    return { status: reply.status ?? 200, body, text }
+  }
+
+  const http = {
+    async request(request: HttpRequest): Promise<HttpAnswer> {
+      requests.push(request)
+      const rule = [...rules].reverse().find((r) => r.method === request.method && r.url === request.url.split('?')[0])
+      if (!rule) throw new Error(`no answer for ${request.method} ${request.url}`)
+      const reply = typeof rule.reply === 'function' ? rule.reply(request) : rule.reply
+      if (reply === 'pending') return new Promise<HttpAnswer>(() => {})
+      if (reply === 'no answer') throw new Error('no answer')
+      return answerOf(reply)
+    },
+    async fetchText(url: string): Promise<HttpAnswer> {
+      requests.push({ url, method: 'GET' })
+      const reply = texts.get(url)
+      if (!reply || reply === 'no answer') throw new Error(`no answer for ${url}`)
+      return answerOf(reply)
+    },
+  }
+
+  return {
+    http,
+    requests,
+    on(method: string, url: string, reply: Reply) {
+      rules.push({ method, url, reply })
+    },
+    /** Answers plain text fetches of `url`. */
+    onText(url: string, reply: ScriptedAnswer | 'no answer') {
+      texts.set(url, reply)
+    },
+    /** Requests sent to `url` (address without query), in order. */
+    sent(url: string, method?: string) {
+      return requests.filter((r) => r.url.split('?')[0] === url && (!method || r.method === method))
+    },
+  }
+}
+
+export function recordedFeedback() {
+  const toasts: Array<{ text: string; duration?: number; icon?: string; mask?: boolean }> = []
+  const state = { loading: '' as string, loadings: [] as string[] }
+  return {
+    toasts,
+    state,
+    toast(text: string, options: { duration?: number; icon?: 'success'; mask?: boolean } = {}) {
+      toasts.push({ text, ...options })
+    },
+    loading(text: string) {
+      state.loading = text
+      state.loadings.push(text)
+    },
+    closeLoading() {
+      state.loading = ''
+    },
+  }
+}
+
+export function fakeApp() {
+  const calls: string[] = []
+  return {
+    calls,
+    async info() {
+      return { version: '1.0.0', appId: 'com.chiyuan.owner' }
+    },
+    async openUrl(url: string) {
+      calls.push(`open ${url}`)
+    },
+    async download(url: string) {
+      calls.push(`download ${url}`)
+      return { status: 200, path: 'update.apk' }
+    },
+    async install(path: string) {
+      calls.push(`install ${path}`)
+    },
+    restart() {
+      calls.push('restart')
+    },
+    closeSplash() {
+      calls.push('closeSplash')
+    },
+    exit() {
+      calls.push('exit')
+    },
+  } satisfies Facilities['app'] & { calls: string[] }
+}
+
+export const androidDevice = {
+  platform: 'android',
+  brand: 'Xiaomi',
+  osName: 'Android',
+  windowWidth: 375,
+  windowHeight: 667,
+} as const
+
+export const iphoneDevice = { platform: 'ios', brand: 'Apple', osName: 'iOS', windowWidth: 390, windowHeight: 844 } as const

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest'
+import fc from 'fast-check'
+import { buildUrl, parseQuery, splitUrl } from '@/lib/query'
+import { codeIs } from '@/lib/code'
+
+describe('route queries', () => {
+  it('round-trips any text, JSON and separators included', () => {
+    fc.assert(
+      fc.property(fc.dictionary(fc.string({ minLength: 1 }), fc.string({ unit: 'binary' })), (params) => {
+        expect(splitUrl(buildUrl('/pages/a/a', params)).query).toEqual(params)
+      }),
+    )
+  })
+
+  it('carries JSON with & = ? and % whole', () => {
+    const data = JSON.stringify({ q: 'a&b=c?d%e' })
+    expect(splitUrl(buildUrl('pages/x/x', { data })).query.data).toBe(data)
+  })
+
+  it('tolerates the doubled separator and skips empty pieces', () => {
+    expect(parseQuery('id=7&&planStatus=2&')).toEqual({ id: '7', planStatus: '2' })
+    expect(splitUrl('/pages/train/video/video?id=7&&jin=40')).toEqual({
+      path: 'pages/train/video/video',
+      query: { id: '7', jin: '40' },
+    })
+  })
+
+  it('keeps a malformed escape as it came', () => {
+    expect(parseQuery('a=100%')).toEqual({ a: '100%' })
+  })
+})
+
+describe('codeIs', () => {
+  it.each([
+    [0, 0, true],
+    ['0', 0, true],
+    ['-401', -401, true],
+    [-401, -401, true],
+    [' -7008 ', -7008, true],
+    ['', 0, false],
+    [null, 0, false],
+    [undefined, 0, false],
+    [false, 0, false],
+    [true, 1, false],
+    ['abc', 0, false],
+    [{}, 0, false],
+  ])('%j matches %j: %s', (code, expected, result) => {
+    expect(codeIs(code, expected)).toBe(result)
+  })
+})
