@@ -158,6 +158,11 @@ export function appVisibility(visible: boolean): void {
   fire(topEntry(), visible ? 'show' : 'hide')
 }
 
+/** Resolves once every move asked for so far has finished. */
+export function whenIdle(): Promise<unknown> {
+  return queue
+}
+
 /** Test seam: forget every page without events. */
 export function resetStack(): void {
   stack.splice(0, stack.length)

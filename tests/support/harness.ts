@@ -6,7 +6,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 import { pages } from '@/pages'
 import { swapFacilities, restoreFacilities, type DeviceInfo } from '@/platform'
-import { navigateTo, resetStack, setRoutes, stack, currentRoute } from '@/platform/pageStack'
+import { navigateTo, resetStack, setRoutes, stack, currentRoute, whenIdle } from '@/platform/pageStack'
 import PageStackView from '@/components/PageStackView.vue'
 import { androidDevice, fakeApp, memoryStorage, recordedFeedback, scriptedServer } from './fakes'
 
@@ -58,7 +58,7 @@ export interface MountedApp {
   top(): DOMWrapper<Element>
   route(): string
   depth(): number
-  /** Lets answers, page events and renders settle (does not advance fake timers). */
+  /** Lets answers, page moves, page events and renders settle (does not advance fake timers). */
   settle(): Promise<void>
 }
 
@@ -67,10 +67,14 @@ export async function mountApp(url?: string): Promise<MountedApp> {
   const Root = defineComponent({ render: () => h(PageStackView) })
   const wrapper = mount(Root, { global: { plugins: [world.pinia] }, attachTo: document.body })
   const settle = async () => {
-    for (let i = 0; i < 5; i++) await flushPromises()
+    for (let i = 0; i < 3; i++) {
+      await flushPromises()
+      await whenIdle()
+    }
+    await flushPromises()
   }
   if (url) {
-    void navigateTo(url)
+    await navigateTo(url)
     await settle()
   }
   return {

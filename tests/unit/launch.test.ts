@@ -1,0 +1,156 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { handlePushClick, pushTarget, runLaunch } from '@/launch'
+import { api } from '@/service/api'
+import { useGlobalStore } from '@/store'
+import { mountApp, world } from '../support/harness'
+
+beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: false }))
+afterEach(() => vi.useRealTimers())
+
+async function launchFromLogin() {
+  const app = await mountApp('/pages/login/login')
+  world.server.requests.length = 0
+  await runLaunch()
+  await app.settle()
+  return app
+}
+
+describe('launch', () => {
+  it.each([['no saved token', undefined], ['an empty token', ''], ['the text "non ut"', 'non ut']])(
+    '%s sends no request and stays on the login screen',
+    async (_name, token) => {
+      if (token !== undefined) world.storage.values.set('accessToken', token)
+      const app = await launchFromLogin()
+      expect(world.server.sent(api.userInfo_url)).toEqual([])
+      expect(app.route()).toBe('pages/login/login')
+    },
+  )
+
+  it('a valid saved token goes to the home hall with the token in the store and no refresh token', async () => {
+    world.storage.values.set('accessToken', 'saved-1')
+    world.server.on('GET', api.userInfo_url, { body: { code: 0, data: {} } })
+    const app = await launchFromLogin()
+    expect(world.server.sent(api.userInfo_url)[0].headers).toEqual({
+      'Content-Type': 'application/x-www-form-urlencoded',
+      Authorization: 'Bearer saved-1',
+    })
+    expect(app.route()).toBe('pages/hall/index/index')
+    expect(app.depth()).toBe(1)
+    expect(useGlobalStore().access_token).toBe('saved-1')
+    expect(useGlobalStore().refresh_token).toBe('')
+    expect(world.storage.values.get('accessToken')).toBe('saved-1')
+  })
+
+  it('a 200 answer with another code stays and tries no refresh', async () => {
+    world.storage.values.set('accessToken', 'saved-1')
+    world.storage.values.set('refreshToken', 'r-1')
+    world.server.on('GET', api.userInfo_url, { body: { code: -1 } })
+    const app = await launchFromLogin()
+    expect(world.server.sent(api.refresh_url)).toEqual([])
+    expect(app.route()).toBe('pages/login/login')
+  })
+
+  it('a 401 exchanges the saved refresh token and goes to the home hall with the new tokens', async () => {
+    world.storage.values.set('accessToken', 'old')
+    world.storage.values.set('refreshToken', 'r-1')
+    world.server.on('GET', api.userInfo_url, { status: 401, body: { code: -401 } })
+    world.server.on('POST', api.refresh_url, { body: { code: 0, data: { access_token: 'new-a', refresh_token: 'new-r' } } })
+    const app = await launchFromLogin()
+    expect(world.server.sent(api.refresh_url)[0]).toMatchObject({
+      params: { refreshToken: 'r-1' },
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    })
+    expect(app.route()).toBe('pages/hall/index/index')
+    expect(useGlobalStore().$state).toMatchObject({ access_token: 'new-a', refresh_token: 'new-r' })
+    expect(Object.fromEntries(world.storage.values)).toMatchObject({ accessToken: 'new-a', refreshToken: 'new-r' })
+  })
+
+  it('a refused refresh relaunches the login screen after 2000 ms', async () => {
+    world.storage.values.set('accessToken', 'old')
+    world.storage.values.set('refreshToken', 'r-1')
+    world.server.on('GET', api.userInfo_url, { status: 401 })
+    world.server.on('POST', api.refresh_url, { body: { code: -401 } })
+    const app = await launchFromLogin()
+    const before = world.app.calls.length
+    await vi.advanceTimersByTimeAsync(1999)
+    await app.settle()
+    const { stack } = await import('@/platform/pageStack')
+    const firstKey = stack[0].key
+    await vi.advanceTimersByTimeAsync(1)
+    await app.settle()
+    expect(app.route()).toBe('pages/login/login')
+    expect(stack[0].key).not.toBe(firstKey)
+    expect(world.app.calls.length).toBe(before)
+  })
+
+  it.each([
+    ['no refresh token saved', undefined, { body: { code: 0 } }],
+    ['the refresh gets no answer', 'r-1', 'no answer' as const],
+  ])('%s: the login screen stays', async (_name, refreshToken, reply) => {
+    world.storage.values.set('accessToken', 'old')
+    if (refreshToken) world.storage.values.set('refreshToken', refreshToken)
+    world.server.on('GET', api.userInfo_url, { status: 401 })
+    world.server.on('POST', api.refresh_url, reply)
+    const app = await launchFromLogin()
+    await vi.advanceTimersByTimeAsync(3000)
+    await app.settle()
+    expect(app.route()).toBe('pages/login/login')
+    expect(useGlobalStore().access_token).toBe('')
+  })
+
+  it.each([
+    ['no body', { text: '' }],
+    ['HTML', { text: '<html>oops</html>' }],
+    ['data null', { body: { code: 0, data: null } }],
+    ['data a number', { body: { code: 0, data: 5 } }],
+    ['code as empty text', { body: { code: '' } }],
+  ])('a refresh answer with %s never stores a token and raises no error', async (_name, reply) => {
+    world.storage.values.set('accessToken', 'old')
+    world.storage.values.set('refreshToken', 'r-1')
+    world.server.on('GET', api.userInfo_url, { status: 401 })
+    world.server.on('POST', api.refresh_url, reply)
+    const app = await launchFromLogin()
+    await vi.advanceTimersByTimeAsync(2000)
+    await app.settle()
+    expect(app.route()).toBe('pages/login/login')
+    expect(useGlobalStore().access_token).toBe('')
+    expect(world.storage.values.get('accessToken')).toBe('old')
+  })
+
+  it.each([
+    ['no answer', 'no answer' as const],
+    ['HTML with 200', { text: '<html></html>' }],
+    ['a 500 without a body', { status: 500, text: '' }],
+  ])('a user-info check with %s leaves the login screen in place', async (_name, reply) => {
+    world.storage.values.set('accessToken', 'saved')
+    world.server.on('GET', api.userInfo_url, reply)
+    const app = await launchFromLogin()
+    expect(app.route()).toBe('pages/login/login')
+    expect(app.depth()).toBe(1)
+  })
+})
+
+describe('push clicks', () => {
+  it.each([
+    ['1#A123', '/pages/user/newsList/newsList?orderId=A123'],
+    ['1#A#B', '/pages/user/newsList/newsList?orderId=A'],
+    ['2#A123', '/pages/user/news/news'],
+    ['1', '/pages/user/news/news'],
+    ['hello', '/pages/user/news/news'],
+    ['', '/pages/user/news/news'],
+  ])('%j opens %s', (payload, url) => {
+    expect(pushTarget(payload)).toBe(url)
+  })
+
+  it('acts 1000 ms after the tap, on top of the current screen, even signed out', async () => {
+    const app = await mountApp('/pages/login/login')
+    handlePushClick('1#A123')
+    await vi.advanceTimersByTimeAsync(999)
+    await app.settle()
+    expect(app.route()).toBe('pages/login/login')
+    await vi.advanceTimersByTimeAsync(1)
+    await app.settle()
+    expect(app.route()).toBe('pages/user/newsList/newsList')
+    expect(app.depth()).toBe(2)
+  })
+})
