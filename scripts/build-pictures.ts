@@ -4,6 +4,7 @@ import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { basename, dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
+import UPNG from 'upng-js'
 
 interface Picture {
   /** Display size in CSS px on a 375-px-wide phone. */
@@ -14,6 +15,8 @@ interface Picture {
 }
 
 const SCALE = 2
+// Flat drawings and soft gradients survive a 256-colour palette unchanged to the eye, at a third of the size.
+const COLOURS = 256
 const SMALL = 40
 const LARGE = 60
 
@@ -66,7 +69,9 @@ function render(name: string, picture: Picture): Buffer {
       `${name}.svg renders at ${image.width}x${image.height}, expected ${picture.width * SCALE}x${picture.height * SCALE}`,
     )
   }
-  return image.asPng()
+  // Read back resvg's own PNG rather than its raw pixels, which are premultiplied by alpha.
+  const decoded = UPNG.decode(new Uint8Array(image.asPng()).buffer)
+  return Buffer.from(UPNG.encode(UPNG.toRGBA8(decoded), image.width, image.height, COLOURS))
 }
 
 function main(): void {
@@ -75,6 +80,8 @@ function main(): void {
     .map((file) => basename(file, '.svg'))
   const unlisted = sources.filter((name) => !(name in pictures))
   if (unlisted.length > 0) throw new Error(`No display size listed for: ${unlisted.join(', ')}`)
+  const missing = Object.keys(pictures).filter((name) => !sources.includes(name))
+  if (missing.length > 0) throw new Error(`No drawing in scripts/pictures for: ${missing.join(', ')}`)
 
   mkdirSync(targetDir, { recursive: true })
   const oversized: string[] = []
