@@ -16,7 +16,10 @@ export function pageOf(fields: Fields): Page | null {
   return { whole: false, index, size }
 }
 
-export function slice<T>(rows: readonly T[], page: Page): ListAnswer<T> & { list: T[]; hasNextPage: boolean } {
+export function slice<T>(
+  rows: readonly T[],
+  page: Page,
+): ListAnswer<T> & { list: T[]; hasNextPage: boolean } {
   if (page.whole) return { list: [...rows], hasNextPage: false }
   const start = (page.index - 1) * page.size
   return { list: rows.slice(start, start + page.size), hasNextPage: start + page.size < rows.length }

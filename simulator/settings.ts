@@ -32,13 +32,15 @@ function given(raw: string | undefined): string | undefined {
 function positiveInteger(name: string, raw: string | undefined, fallback: number): number {
   if (given(raw) === undefined) return fallback
   const value = Number(raw)
-  if (!Number.isInteger(value) || value <= 0) throw new Error(`${name} must be a positive whole number, got "${raw}"`)
+  if (!Number.isInteger(value) || value <= 0)
+    throw new Error(`${name} must be a positive whole number, got "${raw}"`)
   return value
 }
 
 export function readSettings(env: NodeJS.ProcessEnv): SimSettings {
   const mode = given(env.SIM_MODE) ?? defaultSettings.mode
-  if (!modes.includes(mode as SimMode)) throw new Error(`SIM_MODE must be one of ${modes.join(', ')}, got "${mode}"`)
+  if (!modes.includes(mode as SimMode))
+    throw new Error(`SIM_MODE must be one of ${modes.join(', ')}, got "${mode}"`)
   const fixedCode = given(env.SIM_FIXED_CODE) ?? defaultSettings.fixedCode
   if (!/^\d{6}$/.test(fixedCode)) throw new Error(`SIM_FIXED_CODE must be six digits, got "${fixedCode}"`)
   const port = positiveInteger('PORT', env.PORT, defaultSettings.port)

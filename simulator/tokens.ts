@@ -38,8 +38,16 @@ export class TokenStore {
     const now = this.clock.now()
     const accessToken = newToken()
     const refreshToken = newToken()
-    this.access.set(accessToken, { phone, expiresAt: now + this.lifetimes.access * 1000, partner: refreshToken })
-    this.refresh.set(refreshToken, { phone, expiresAt: now + this.lifetimes.refresh * 1000, partner: accessToken })
+    this.access.set(accessToken, {
+      phone,
+      expiresAt: now + this.lifetimes.access * 1000,
+      partner: refreshToken,
+    })
+    this.refresh.set(refreshToken, {
+      phone,
+      expiresAt: now + this.lifetimes.refresh * 1000,
+      partner: accessToken,
+    })
     return { access_token: accessToken, refresh_token: refreshToken, expires_in: this.lifetimes.access }
   }
 

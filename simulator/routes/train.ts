@@ -1,0 +1,57 @@
+// Study plans: the paged list with its filters, and one plan with its courses.
+import type { FastifyPluginAsync } from 'fastify'
+import type { StudyPlan } from '../../src/service/types'
+import type { SimContext } from '../context'
+import { fail, ok } from '../envelope'
+import { fieldsOf } from '../fields'
+import { pageOf, slice } from '../paging'
+import type { SeedPlan } from '../seed'
+import { signedIn } from '../session'
+
+const isClosed = (plan: StudyPlan): boolean => Number(plan.planStatus) === 2
+const isCompleted = (plan: StudyPlan): boolean => Number(plan.status) === 4
+
+/**
+ * The list filter `status`: "1" keeps the plans still in progress (open and not completed),
+ * "2" the finished ones (completed, or closed by their deadline), so the two filters split all plans.
+ */
+const statusFilters: Record<string, (plan: StudyPlan) => boolean> = {
+  '': () => true,
+  '1': (plan) => !isClosed(plan) && !isCompleted(plan),
+  '2': (plan) => isClosed(plan) || isCompleted(plan),
+}
+
+function listRecord({ plan }: SeedPlan): StudyPlan {
+  const record = { ...plan }
+  delete record.courseList
+  return record
+}
+
+export function trainRoutes({ state }: SimContext): FastifyPluginAsync {
+  return async (app) => {
+    app.get('/train/user-study', async (request) => {
+      const fields = fieldsOf(request)
+      const page = pageOf(fields)
+      if (page === null) return fail(-1, '分页参数错误')
+      const byStatus = statusFilters[fields.status ?? '']
+      if (byStatus === undefined) return fail(-1, '状态参数错误')
+      const type = fields.type ?? ''
+      if (!['', '1', '2', '3', '4'].includes(type)) return fail(-1, '培训类型参数错误')
+
+      const phone = signedIn(request).phone
+      const rows = state.world.plans
+        .filter(
+          (seed) =>
+            seed.owner === phone && (type === '' || seed.kind === Number(type)) && byStatus(seed.plan),
+        )
+        .map(listRecord)
+      return ok(slice(rows, page))
+    })
+
+    app.get<{ Params: { id: string } }>('/train/user-study/:id', async (request) => {
+      const phone = signedIn(request).phone
+      const seed = state.world.plans.find((p) => p.owner === phone && String(p.plan.id) === request.params.id)
+      return seed === undefined ? fail(-1, '培训计划不存在') : ok(structuredClone(seed.plan))
+    })
+  }
+}

@@ -1,0 +1,565 @@
+// Seed data: the accounts, warnings, study plans and messages every reset starts from. Dates are kept
+// as ages or day offsets so that the screens always see the same relative picture.
+import type { Course, StudyPlan, UserInfo, ViolationWarn } from '../src/service/types'
+import { dateTimeText } from './dates'
+import { mediaBase } from './paths'
+
+/** The account the console banner offers for signing in. */
+export const demoAccount = { phone: '13800000001', password: 'abc123' } as const
+
+/** A sign-in answer other than success that an account always gets once its credentials check out. */
+export type SignInRefusal = -7008 | -7015 | -7016
+/** An answer the code endpoint gives a number instead of sending a code. */
+export type CodeRefusal = -7008 | -7009
+
+export interface SeedAccount {
+  phone: string
+  userNo: string
+  password: string | null
+  profile: Required<Omit<UserInfo, 'telphone'>>
+  /** Signs in with code 0 but `state` 2. */
+  disabled: boolean
+  signedInBefore: boolean
+  signInRefusal?: SignInRefusal
+  codeRefusal?: CodeRefusal
+}
+
+const company = '驰远物流有限公司'
+
+export const seedAccounts: readonly SeedAccount[] = [
+  {
+    phone: demoAccount.phone,
+    userNo: 'CY100001',
+    password: demoAccount.password,
+    profile: { nickName: '张建国', companyName: company, idCard: '110101198003071234' },
+    disabled: false,
+    signedInBefore: true,
+  },
+  {
+    // Signed in before but has no warnings and no plans: the empty states.
+    phone: '13800000002',
+    userNo: 'CY100002',
+    password: 'abc123',
+    profile: { nickName: '李卫东', companyName: '平安运输有限公司', idCard: '120101198511152345' },
+    disabled: false,
+    signedInBefore: true,
+  },
+  {
+    phone: '13800000003',
+    userNo: 'CY100003',
+    password: 'abc123',
+    profile: { nickName: '王停用', companyName: company, idCard: '130101197705203456' },
+    disabled: true,
+    signedInBefore: true,
+  },
+  {
+    phone: '13800000004',
+    userNo: 'CY100004',
+    password: 'abc123',
+    profile: { nickName: '赵无权', companyName: company, idCard: '140101199001014567' },
+    disabled: false,
+    signedInBefore: true,
+    signInRefusal: -7008,
+    codeRefusal: -7008,
+  },
+  {
+    phone: '13800000005',
+    userNo: 'CY100005',
+    password: 'abc123',
+    profile: { nickName: '钱货主', companyName: company, idCard: '150101198808085678' },
+    disabled: false,
+    signedInBefore: true,
+    signInRefusal: -7015,
+  },
+  {
+    phone: '13800000006',
+    userNo: 'CY100006',
+    password: 'abc123',
+    profile: { nickName: '孙禁用', companyName: company, idCard: '210101198212126789' },
+    disabled: false,
+    signedInBefore: true,
+    signInRefusal: -7016,
+  },
+  {
+    phone: '13800000007',
+    userNo: 'CY100007',
+    password: 'abc123',
+    profile: { nickName: '周码错', companyName: company, idCard: '220101199303037890' },
+    disabled: false,
+    signedInBefore: true,
+    codeRefusal: -7009,
+  },
+  {
+    phone: '13800000009',
+    userNo: 'CY100009',
+    password: 'abc123',
+    profile: { nickName: '吴校验', companyName: company, idCard: '230101198406068901' },
+    disabled: false,
+    signedInBefore: true,
+  },
+]
+
+/** Account-check answers that override "registered" / "not registered" for a number. */
+export const checkAnswers: ReadonlyMap<string, -7019 | -7006> = new Map([
+  ['13800000008', -7019],
+  ['13800000009', -7006],
+])
+
+const minute = 60_000
+const hour = 60 * minute
+const day = 24 * hour
+
+const cars = {
+  a: { carId: 101, carNumber: '冀A12345' },
+  b: { carId: 102, carNumber: '冀B6789挂' },
+  c: { carId: 103, carNumber: '鲁C24680' },
+  d: { carId: 104, carNumber: '豫D13579' },
+} as const
+
+type WarningFields = Omit<ViolationWarn, 'violationDate' | 'handlerDate' | 'carId' | 'carNumber'>
+
+export interface SeedWarning {
+  owner: string
+  car: { carId: number; carNumber: string }
+  /** How long before the request the violation happened; negative lies in the future. */
+  ageMs: number
+  /** How long after the violation it was handled; null for a handled record without a date. */
+  handledAfterMs?: number | null
+  fields: WarningFields
+}
+
+const place = (proName: string, cityName: string, areaName: string, violationCarefulAddress: string) => ({
+  proName,
+  cityName,
+  areaName,
+  violationCarefulAddress,
+})
+
+const unhandled = { violationStatus: 0, handler: '', handlerPhone: '', handlerMessage: '' }
+const handled = (handlerMessage: string) => ({
+  violationStatus: 1,
+  handler: '刘调度',
+  handlerPhone: '13911112222',
+  handlerMessage,
+})
+
+const owner = demoAccount.phone
+
+export const seedWarnings: readonly SeedWarning[] = [
+  {
+    owner,
+    car: cars.a,
+    ageMs: -10 * minute,
+    fields: {
+      id: 1,
+      violationType: 1,
+      penalty: 200,
+      deduction: 3,
+      violationCode: '1625',
+      ...place('河北省', '石家庄市', '长安区', '中山东路与建设大街交口'),
+      penaltyReason: '驾驶机动车违反道路交通信号灯通行',
+      ...unhandled,
+    },
+  },
+  {
+    owner,
+    car: cars.b,
+    ageMs: 20_000,
+    fields: {
+      id: 2,
+      violationType: 2,
+      penalty: 500,
+      deduction: 0,
+      violationCode: 'YY0032',
+      ...place('河北省', '保定市', '莲池区', '京港澳高速保定服务区'),
+      penaltyReason: '未按规定携带道路运输证',
+      ...unhandled,
+    },
+  },
+  {
+    owner,
+    car: cars.c,
+    ageMs: 7 * minute,
+    fields: {
+      id: 3,
+      violationType: 1,
+      penalty: 100,
+      deduction: 1,
+      violationCode: '1039',
+      ...place('山东省', '济南市', '历下区', '经十路东段'),
+      penaltyReason: '机动车违反规定停放',
+      ...unhandled,
+    },
+  },
+  {
+    owner,
+    car: cars.a,
+    ageMs: 59 * minute,
+    fields: {
+      id: 4,
+      violationType: 1,
+      penalty: 200,
+      deduction: 6,
+      violationCode: '1352',
+      ...place('河北省', '石家庄市', '新华区', '和平西路'),
+      penaltyReason: '超过规定时速50%以下',
+      ...unhandled,
+    },
+  },
+  {
+    owner,
+    car: cars.d,
+    ageMs: 3 * hour,
+    fields: {
+      id: 5,
+      violationType: 2,
+      penalty: 1000,
+      deduction: 0,
+      violationCode: 'YY0107',
+      ...place('河南省', '郑州市', '金水区', '107国道郑州收费站'),
+      penaltyReason: '驾驶员连续驾驶超过4小时未休息',
+      ...unhandled,
+    },
+  },
+  {
+    owner,
+    car: cars.b,
+    ageMs: 2 * day,
+    handledAfterMs: 6 * hour,
+    fields: {
+      id: 6,
+      violationType: 1,
+      penalty: 150,
+      deduction: 3,
+      violationCode: '1240',
+      ...place('河北省', '保定市', '竞秀区', '朝阳大街'),
+      penaltyReason: '驾驶时拨打接听手持电话',
+      ...handled('已缴纳罚款并对驾驶员进行安全教育'),
+    },
+  },
+  {
+    owner,
+    car: cars.c,
+    ageMs: 9 * day,
+    handledAfterMs: day,
+    fields: {
+      id: 7,
+      violationType: 2,
+      penalty: 2000,
+      deduction: 0,
+      violationCode: 'YY0215',
+      ...place('山东省', '青岛市', '黄岛区', '前湾港路货运检查站'),
+      penaltyReason: '车辆超限运输，未办理超限运输许可',
+      ...handled('已卸载超限货物，罚款已缴清，车队组织全员学习超限运输规定，后续每趟出车前复核装载重量'),
+    },
+  },
+  {
+    owner,
+    car: cars.d,
+    ageMs: 14 * day,
+    handledAfterMs: null,
+    fields: {
+      id: 8,
+      violationType: 1,
+      penalty: 50,
+      deduction: 0,
+      violationCode: '1101',
+      ...place('河南省', '洛阳市', '西工区', '中州中路'),
+      penaltyReason: '不按规定使用安全带',
+      ...handled('现场教育'),
+    },
+  },
+  {
+    owner,
+    car: cars.a,
+    ageMs: 20 * day,
+    fields: {
+      id: 9,
+      violationType: 3,
+      penalty: 0,
+      deduction: 0,
+      violationCode: 'QT0001',
+      ...place('河北省', '石家庄市', '裕华区', '槐安东路'),
+      penaltyReason: '其他违法行为（警告）',
+      ...unhandled,
+    },
+  },
+  {
+    owner,
+    car: cars.c,
+    ageMs: 45 * day,
+    handledAfterMs: 3 * day,
+    fields: {
+      id: 10,
+      violationType: 1,
+      penalty: 200,
+      deduction: 3,
+      violationCode: '1345',
+      ...place('山东省', '潍坊市', '奎文区', '胜利东街'),
+      penaltyReason: '机动车不在机动车道内行驶',
+      ...handled('罚款已缴'),
+    },
+  },
+]
+
+const course = (courseName: string, courseForm: 1 | 2): Course =>
+  courseForm === 1
+    ? {
+        courseName,
+        courseForm,
+        courseContent: `${mediaBase}course-video.mp4`,
+        courseCover: `${mediaBase}covers/video-poster.svg`,
+      }
+    : { courseName, courseForm, courseContent: `${mediaBase}course-safety.pdf`, courseCover: '' }
+
+const courseSets: readonly Course[][] = [
+  [course('出车前车辆检查', 1), course('道路运输安全手册', 2)],
+  [course('危险货物装卸要点', 1), course('危险货物道路运输规则', 2), course('事故案例警示', 1)],
+  [course('防御性驾驶', 1)],
+  [course('安全生产法律法规', 2), course('应急处置演练', 1)],
+]
+
+const covers = ['truck', 'shield', 'road', 'extinguisher'].map((name) => `${mediaBase}covers/${name}.svg`)
+
+/** Kind of training, as the list filter `type` names it. */
+export type PlanKind = 1 | 2 | 3 | 4
+
+interface PlanRow {
+  id: number
+  planName: string
+  kind: PlanKind
+  status: number
+  planStatus?: number
+  /** Omitted for a plan not started, which the server sends without the field. */
+  completeRate?: number
+  duration: number | string
+  /** Deadline in whole days from the reset. */
+  endInDays: number
+  /** Writes the deadline as a date alone, or unpadded, as some records come. */
+  endForm?: 'dateTime' | 'date' | 'unpadded'
+}
+
+const planRows: readonly PlanRow[] = [
+  { id: 1, planName: '第四季度道路运输安全培训', kind: 1, status: 1, duration: 1800, endInDays: 20 },
+  {
+    id: 2,
+    planName: '危险货物运输岗前培训',
+    kind: 2,
+    status: 1,
+    completeRate: 40,
+    duration: '3600',
+    endInDays: 10,
+  },
+  {
+    id: 3,
+    planName: '冬季行车安全专题',
+    kind: 1,
+    status: 1,
+    completeRate: 100,
+    duration: 60,
+    endInDays: 30,
+    endForm: 'date',
+  },
+  {
+    id: 4,
+    planName: '疲劳驾驶违章教育',
+    kind: 3,
+    status: 2,
+    completeRate: 100,
+    duration: '3661',
+    endInDays: 15,
+  },
+  {
+    id: 5,
+    planName: '车辆日常检查规范',
+    kind: 1,
+    status: 2,
+    completeRate: 80,
+    duration: 3605,
+    endInDays: 12,
+  },
+  {
+    id: 6,
+    planName: '应急处置与消防器材使用',
+    kind: 1,
+    status: 3,
+    completeRate: 100,
+    duration: 61,
+    endInDays: 25,
+  },
+  {
+    id: 7,
+    planName: '两类人员安全生产知识考核',
+    kind: 4,
+    status: 5,
+    completeRate: 100,
+    duration: 5400,
+    endInDays: 40,
+  },
+  {
+    id: 8,
+    planName: '超限超载违章教育',
+    kind: 3,
+    status: 1,
+    completeRate: 0,
+    duration: 30,
+    endInDays: 7,
+    endForm: 'unpadded',
+  },
+  {
+    id: 9,
+    planName: '货物装载与捆扎规范',
+    kind: 2,
+    status: 1,
+    completeRate: 10,
+    duration: 59,
+    endInDays: 18,
+  },
+  {
+    id: 10,
+    planName: '夜间及恶劣天气行车',
+    kind: 1,
+    status: 1,
+    completeRate: 25,
+    duration: '120',
+    endInDays: 22,
+  },
+  {
+    id: 11,
+    planName: '新入职驾驶员岗前培训',
+    kind: 2,
+    status: 1,
+    completeRate: 55,
+    duration: 900,
+    endInDays: 5,
+  },
+  {
+    id: 12,
+    planName: '闯红灯违章警示教育',
+    kind: 3,
+    status: 1,
+    completeRate: 70,
+    duration: 2700,
+    endInDays: 9,
+  },
+  {
+    id: 13,
+    planName: '企业主要负责人安全管理培训',
+    kind: 4,
+    status: 1,
+    completeRate: 90,
+    duration: 7200,
+    endInDays: 60,
+  },
+  { id: 14, planName: '高速公路安全通行', kind: 1, status: 1, duration: 90, endInDays: 14 },
+  {
+    id: 15,
+    planName: '第三季度道路运输安全培训',
+    kind: 1,
+    status: 1,
+    planStatus: 2,
+    completeRate: 30,
+    duration: 1800,
+    endInDays: -3,
+  },
+  {
+    id: 16,
+    planName: '危险货物押运员培训',
+    kind: 2,
+    status: 2,
+    planStatus: 2,
+    completeRate: 100,
+    duration: 3600,
+    endInDays: -10,
+  },
+  {
+    id: 17,
+    planName: '第二季度道路运输安全培训',
+    kind: 1,
+    status: 4,
+    completeRate: 100,
+    duration: 1800,
+    endInDays: -40,
+  },
+  {
+    id: 18,
+    planName: '安全管理人员年度培训',
+    kind: 4,
+    status: 4,
+    completeRate: 100,
+    duration: 3600,
+    endInDays: -70,
+    endForm: 'date',
+  },
+]
+
+export interface SeedPlan {
+  owner: string
+  kind: PlanKind
+  /** The one-plan record, with its courses. */
+  plan: StudyPlan
+}
+
+function endDateText(now: number, row: PlanRow): string {
+  const at = new Date(now + row.endInDays * day)
+  at.setHours(23, 59, 59, 0)
+  const text = dateTimeText(at.getTime())
+  if (row.endForm === 'date') return text.slice(0, 10)
+  if (row.endForm === 'unpadded') return `${at.getFullYear()}-${at.getMonth() + 1}-${at.getDate()} 23:59:59`
+  return text
+}
+
+export function seedPlans(now: number): SeedPlan[] {
+  return planRows.map((row, i) => {
+    const courseList = courseSets[i % courseSets.length]
+    const plan: StudyPlan = {
+      id: row.id,
+      planName: row.planName,
+      homePage: covers[i % covers.length],
+      classHours: courseList.length,
+      status: row.status,
+      planStatus: row.planStatus ?? 1,
+      duration: row.duration,
+      planEndDate: endDateText(now, row),
+      courseList: courseList.map((c) => ({ ...c })),
+    }
+    if (row.completeRate !== undefined) plan.completeRate = row.completeRate
+    return { owner, kind: row.kind, plan }
+  })
+}
+
+export interface MessageRow {
+  id: number
+  type: 1 | 2
+  title: string
+  content: string
+  createTime: string
+}
+
+export function seedMessages(now: number): MessageRow[] {
+  return Array.from({ length: 25 }, (_, i) => {
+    const training = i % 3 === 0
+    return {
+      id: 25 - i,
+      type: training ? 1 : 2,
+      title: training ? '培训提醒' : '系统通知',
+      content: training
+        ? `您有一项培训计划即将截止，请尽快完成学习（第${25 - i}条）`
+        : `欢迎使用驰远车主端，系统已于今日完成升级（第${25 - i}条）`,
+      createTime: dateTimeText(now - i * 7 * hour),
+    }
+  })
+}
+
+export interface VersionOffer {
+  version: string
+  mustPull: number
+  /** Items separated by "；". */
+  notes: string
+}
+
+export const seedVersion: VersionOffer = {
+  version: '1.1.0',
+  mustPull: 0,
+  notes: '新增违章预警首页滚动提醒；优化培训视频播放流畅度；修复部分机型登录后闪退的问题',
+}

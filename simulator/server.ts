@@ -1,0 +1,124 @@
+// Builds the simulator: the platform API, the agreements, the media and, outside production, the
+// development controls. main.ts adds the app itself; tests drive the instance with `inject`.
+import formBody from '@fastify/formbody'
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import { systemClock, type Clock } from './clock'
+import type { SimContext } from './context'
+import { fail } from './envelope'
+import { fieldsOf } from './fields'
+import { isAppPage, sendAppIndex, serveBuiltApp } from './frontend'
+import { apiBase, controlBase, isPlatformPath, mockBase, pathOf } from './paths'
+import { maskFields, maskHeaders, type AuthState } from './requestLog'
+import { agreementRoutes } from './routes/agreements'
+import { appRoutes } from './routes/app'
+import { authRoutes } from './routes/auth'
+import { hallRoutes } from './routes/hall'
+import { mediaRoutes } from './routes/media'
+import { simRoutes } from './routes/sim'
+import { trainRoutes } from './routes/train'
+import { mockRoutes, userRoutes } from './routes/user'
+import { bearerOf, guardRoutes } from './session'
+import { defaultSettings, type SimSettings } from './settings'
+import { SimState } from './state'
+
+export interface ServerOptions {
+  settings?: Partial<SimSettings>
+  clock?: Clock
+  /** Where text-message codes go; the console by default. */
+  print?: (line: string) => void
+  /** The built app to serve at "/"; without it only the platform is served. */
+  distDir?: string
+}
+
+// The global timer, so that tests can drive injected delays with fake timers.
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+// Pictures travel as Base64 text in form bodies.
+const bodyLimit = 12 * 1024 * 1024
+
+function authStateOf(ctx: SimContext, request: FastifyRequest): AuthState {
+  if (request.headers.authorization === undefined) return 'none'
+  const token = bearerOf(request)
+  return token !== null && ctx.state.world.tokens.phoneOf(token) !== null ? 'valid' : 'invalid'
+}
+
+function record(ctx: SimContext, request: FastifyRequest, path: string): void {
+  ctx.state.world.requests.add({
+    at: ctx.state.clock.now(),
+    method: request.method,
+    path,
+    headers: maskHeaders(request.headers),
+    fields: maskFields(fieldsOf(request)),
+    auth: authStateOf(ctx, request),
+  })
+}
+
+/** Plays a scripted answer for this path, if one is waiting; a delay alone lets the real answer follow. */
+async function playInjection(ctx: SimContext, path: string, reply: FastifyReply): Promise<boolean> {
+  const injection = ctx.state.world.injections.take(path)
+  if (injection === null) return false
+  if (injection.delayMs !== undefined && injection.delayMs > 0) await sleep(injection.delayMs)
+  const status = injection.status ?? 200
+  if (injection.raw !== undefined) {
+    await reply.code(status).type('text/html; charset=utf-8').send(injection.raw)
+  } else if (injection.body !== undefined) {
+    await reply.code(status).send(injection.body)
+  } else if (injection.status !== undefined) {
+    await reply.code(status).send({ code: status === 401 ? -401 : -1, data: null, msg: `模拟应答 ${status}` })
+  } else {
+    return false
+  }
+  return true
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const settings: SimSettings = { ...defaultSettings, ...options.settings }
+  const clock = options.clock ?? systemClock
+  const ctx: SimContext = {
+    state: new SimState(clock, settings),
+    print: options.print ?? ((line) => console.log(line)),
+  }
+
+  // No request logging: headers carry tokens, and the console is where codes are read.
+  const app = Fastify({ logger: false, bodyLimit })
+  await app.register(formBody, { bodyLimit })
+  app.decorateRequest('account', null)
+
+  app.addHook('preHandler', async (request, reply) => {
+    const path = pathOf(request.url)
+    if (path.startsWith(controlBase)) return
+    if (isPlatformPath(path)) record(ctx, request, path)
+    if (await playInjection(ctx, path, reply)) return reply
+  })
+
+  await app.register(
+    async (api) => {
+      guardRoutes(api, ctx.state)
+      for (const routes of [authRoutes, hallRoutes, trainRoutes, userRoutes, appRoutes])
+        await api.register(routes(ctx))
+    },
+    { prefix: apiBase.slice(0, -1) },
+  )
+  await app.register(
+    async (mock) => {
+      guardRoutes(mock, ctx.state)
+      await mock.register(mockRoutes())
+    },
+    { prefix: mockBase.slice(0, -1) },
+  )
+  await app.register(agreementRoutes())
+  await app.register(mediaRoutes(ctx))
+  if (settings.mode !== 'production') await app.register(simRoutes(ctx))
+
+  const distDir = options.distDir
+  if (distDir !== undefined) await serveBuiltApp(app, distDir)
+  app.setNotFoundHandler(async (request, reply) => {
+    if (distDir !== undefined && isAppPage(request)) return sendAppIndex(reply, distDir)
+    const path = pathOf(request.url)
+    if (isPlatformPath(path))
+      return reply.code(404).send(fail(-404, `没有这个接口：${request.method} ${path}`))
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+  })
+
+  return app
+}

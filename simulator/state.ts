@@ -1,0 +1,102 @@
+// The simulator's in-memory world. A reset throws it away and builds it again from the seed.
+import type { UserInfo } from '../src/service/types'
+import type { Clock } from './clock'
+import { CodeStore } from './codes'
+import { InjectionStore } from './injections'
+import { hashPassword, type PasswordHash } from './passwords'
+import { RequestLog } from './requestLog'
+import {
+  checkAnswers,
+  seedAccounts,
+  seedMessages,
+  seedPlans,
+  seedVersion,
+  seedWarnings,
+  type CodeRefusal,
+  type MessageRow,
+  type SeedPlan,
+  type SeedWarning,
+  type SignInRefusal,
+  type VersionOffer,
+} from './seed'
+import type { SimSettings } from './settings'
+import { TokenStore } from './tokens'
+
+export interface Account {
+  phone: string
+  userNo: string
+  password: PasswordHash | null
+  profile: Required<Omit<UserInfo, 'telphone'>>
+  disabled: boolean
+  signedInBefore: boolean
+  signInRefusal?: SignInRefusal
+  codeRefusal?: CodeRefusal
+  /** The push client id of the last sign-in. */
+  cid?: string
+}
+
+export interface World {
+  accounts: Map<string, Account>
+  checkAnswers: ReadonlyMap<string, number>
+  warnings: readonly SeedWarning[]
+  plans: SeedPlan[]
+  messages: MessageRow[]
+  version: VersionOffer | null
+  tokens: TokenStore
+  codes: CodeStore
+  injections: InjectionStore
+  requests: RequestLog
+}
+
+// Hashing is slow on purpose; seed passwords are hashed once per process, not on every reset.
+const seedHashes = new Map<string, PasswordHash>()
+function seedHash(password: string): PasswordHash {
+  const known = seedHashes.get(password)
+  if (known !== undefined) return known
+  const made = hashPassword(password)
+  seedHashes.set(password, made)
+  return made
+}
+
+export class SimState {
+  world: World
+
+  constructor(
+    readonly clock: Clock,
+    readonly settings: SimSettings,
+  ) {
+    this.world = this.build()
+  }
+
+  reset(): void {
+    this.world = this.build()
+  }
+
+  private build(): World {
+    const now = this.clock.now()
+    const accounts = new Map<string, Account>()
+    for (const seed of seedAccounts) {
+      const { password, profile, ...rest } = seed
+      accounts.set(seed.phone, {
+        ...rest,
+        profile: { ...profile },
+        password: password === null ? null : seedHash(password),
+      })
+    }
+    return {
+      accounts,
+      checkAnswers,
+      warnings: seedWarnings,
+      plans: seedPlans(now),
+      messages: seedMessages(now),
+      version: { ...seedVersion },
+      tokens: new TokenStore(this.clock, {
+        access: this.settings.accessTtl,
+        refresh: this.settings.refreshTtl,
+      }),
+      codes: new CodeStore(this.clock, this.settings.mode === 'test' ? this.settings.fixedCode : null),
+      injections: new InjectionStore(),
+      requests: new RequestLog(),
+    }
+  }
+}
