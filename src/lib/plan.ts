@@ -1,0 +1,122 @@
+// The rules of a plan card, shared by every list of study plans: badge, progress text, button, the screen
+// a tap opens, and the display row. The server may send numbers as numeric texts; an empty or unreadable
+// `completeRate` counts as missing (not started), and nothing else unreadable ever counts as 0.
+import type { StudyPlan } from '@/service/types'
+import { dayForm } from './dates'
+import { durationText } from './duration'
+import { textOf } from './text'
+
+/** The fields the rules read; list rows and raw records both have them. */
+export type PlanFacts = Pick<StudyPlan, 'id' | 'status' | 'planStatus' | 'completeRate'>
+
+/** A plan as list screens show it: deadline and duration already turned into their display texts. */
+export interface PlanRow extends Omit<StudyPlan, 'duration' | 'planEndDate'> {
+  duration: string
+  planEndDate: string
+}
+
+/** "alert" is shared by "已截止" and "NEW", "done" is "完成", "normal" every other badge. */
+export type BadgeLook = 'alert' | 'done' | 'normal'
+
+export interface PlanBadge {
+  text: string
+  look: BadgeLook
+}
+
+export interface PlanButton {
+  text: string
+  highlighted: boolean
+  /** The screen the button opens itself; null when a tap on it counts as a tap on the card. */
+  opens: string | null
+}
+
+const stageBadges: Record<number, PlanBadge> = {
+  1: { text: '未签字', look: 'normal' },
+  2: { text: '考试待完成', look: 'normal' },
+  3: { text: '审核中', look: 'normal' },
+  4: { text: '完成', look: 'done' },
+  5: { text: '审核未通过', look: 'normal' },
+}
+
+function looseNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
+  if (typeof value !== 'string' || value.trim() === '') return undefined
+  const number = Number(value)
+  return Number.isFinite(number) ? number : undefined
+}
+
+const isClosed = (plan: PlanFacts) => looseNumber(plan.planStatus) === 2
+const stageOf = (plan: PlanFacts) => looseNumber(plan.status)
+const rateOf = (plan: PlanFacts) => looseNumber(plan.completeRate)
+
+/** Joins query pairs with the doubled separator of the training screens, each value percent-encoded. */
+function trainingUrl(path: string, pairs: Array<[string, unknown]>): string {
+  return `${path}?${pairs.map(([name, value]) => `${name}=${encodeURIComponent(textOf(value))}`).join('&&')}`
+}
+
+export const examNoticeUrl = (plan: PlanFacts) => trainingUrl('/pages/train/note/note', [['id', plan.id]])
+export const examReviewUrl = (plan: PlanFacts) =>
+  trainingUrl('/pages/train/lookTest/lookTest', [['id', plan.id]])
+
+export function planBadge(plan: PlanFacts): PlanBadge | null {
+  if (isClosed(plan)) return { text: '已截止', look: 'alert' }
+  const rate = rateOf(plan)
+  if (rate === undefined || rate === 0) return { text: 'NEW', look: 'alert' }
+  if (rate < 100) return { text: '未完成', look: 'normal' }
+  if (rate === 100) return stageBadges[stageOf(plan) ?? 0] ?? null
+  return null
+}
+
+/** "" when the card shows no progress. */
+export function planProgress(plan: PlanFacts): string {
+  if (isClosed(plan)) return ''
+  const rate = rateOf(plan)
+  if (rate === undefined) return '学习进度0%'
+  if ((stageOf(plan) ?? 0) > 1) return ''
+  return `学习进度${rate}%`
+}
+
+export function planButton(plan: PlanFacts): PlanButton | null {
+  if (isClosed(plan)) return null
+  const stage = stageOf(plan)
+  const complete = rateOf(plan) === 100
+  if (stage === 1) return { text: complete ? '培训签名' : '开始培训', highlighted: false, opens: null }
+  if (stage === 2)
+    return complete ? { text: '开始考试', highlighted: true, opens: examNoticeUrl(plan) } : null
+  return { text: '查看试卷', highlighted: true, opens: examReviewUrl(plan) }
+}
+
+/**
+ * The training screen a tap on the card opens. A plan without a usable `completeRate` gets 0 written on the
+ * record itself before it is routed, so the opened screen and the record agree.
+ */
+export function planRoute(plan: PlanFacts): string {
+  if (isClosed(plan))
+    return trainingUrl('/pages/train/video/video', [
+      ['id', plan.id],
+      ['planStatus', 2],
+    ])
+  const stage = stageOf(plan)
+  if (stage === 1 && rateOf(plan) === 100)
+    return trainingUrl('/pages/train/sign/sign', [
+      ['type', 1],
+      ['id', plan.id],
+    ])
+  if (rateOf(plan) === undefined) plan.completeRate = 0
+  const rate = rateOf(plan)
+  if (stage !== undefined && [2, 3, 4, 5].includes(stage)) {
+    return trainingUrl('/pages/train/video/video', [
+      ['id', plan.id],
+      ['jin', rate],
+    ])
+  }
+  return trainingUrl('/pages/train/note1/note1', [
+    ['id', plan.id],
+    ['jin', rate],
+    ['status', plan.status],
+  ])
+}
+
+export function toPlanRow(plan: StudyPlan): PlanRow {
+  return { ...plan, planEndDate: dayForm(plan.planEndDate), duration: durationText(plan.duration) }
+}

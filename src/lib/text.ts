@@ -1,0 +1,7 @@
+// Server fields shown as text: a text as it is, a number in figures, anything else (missing, null, objects)
+// as nothing, so a malformed record never shows "null" or "[object Object]".
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}
