@@ -6,16 +6,19 @@ import { isRecord } from '@/lib/code'
 import { buildUrl } from '@/lib/query'
 import { useGlobalStore } from '@/store'
 import type { Envelope } from './types'
-import { api, tokenFreeUrls } from './api'
+import { api, isApiAddress, tokenFreeUrls } from './api'
 
 export const formContentType = 'application/x-www-form-urlencoded'
 export const expiredText = '账号信息过期 ，正在跳往登录页'
 
-/** The headers a request to `url` carries, from the store's current token. */
+/**
+ * The headers a request to `url` carries, from the store's current token. The token goes only to the
+ * platform's API, so a replayed request (the anomaly screen's) can never hand it to another address.
+ */
 export function headersFor(url: string): Record<string, string> {
   const headers: Record<string, string> = { 'Content-Type': formContentType }
   const token = useGlobalStore().access_token
-  if (token !== '' && !tokenFreeUrls.includes(url)) headers.Authorization = `Bearer ${token}`
+  if (token !== '' && isApiAddress(url) && !tokenFreeUrls.includes(url)) headers.Authorization = `Bearer ${token}`
   return headers
 }
 

@@ -39,6 +39,11 @@ export type ApiKey = keyof typeof api
 /** The four sign-in addresses that never carry the bearer header. */
 export const tokenFreeUrls: readonly string[] = [api.login_url, api.check_url, api.version_url, api.refresh_url]
 
+/** Addresses of the platform's own API: the only ones the bearer token may travel to. */
+export function isApiAddress(url: string): boolean {
+  return url.startsWith(base) || url.startsWith(mock)
+}
+
 export function agreementUrl(documentName: string): string {
   return `${appConfig.agreementBase}${documentName}.html`
 }

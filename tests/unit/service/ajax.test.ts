@@ -132,3 +132,12 @@ describe('status handling', () => {
     }
   })
 })
+
+describe('token scope', () => {
+  it('never sends the bearer header to an address outside the platform API', async () => {
+    useGlobalStore().getAccessToken('tok-3')
+    world.server.on('GET', 'https://elsewhere.example/steal', { body: { code: 0 } })
+    await ajax.get('https://elsewhere.example/steal')
+    expect(world.server.requests[0].headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' })
+  })
+})
