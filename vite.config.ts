@@ -14,6 +14,8 @@ export default defineConfig({
     include: ['tests/unit/**/*.test.ts'],
     setupFiles: ['tests/support/setup.ts'],
     restoreMocks: true,
-    server: { deps: { inline: ['vant'] } },
+    // A screen's first mount compiles its chunk; on a loaded machine that can take seconds.
+    testTimeout: 20000,
+    server: { deps: { inline: ['vant', '@vant/use'] } },
   },
 })

@@ -7,6 +7,7 @@ import { capacitorApp, type AppRuntime } from './app'
 import { capacitorPush, type Push } from './push'
 import { telDialer, type Dialer } from './dialer'
 import { deviceInfo, type DeviceInfo } from './device'
+import { devicePhotos, type Photos } from './photos'
 
 export interface Facilities {
   storage: Storage
@@ -16,6 +17,7 @@ export interface Facilities {
   push: Push
   dialer: Dialer
   device: () => DeviceInfo
+  photos: Photos
 }
 
 const defaults: Facilities = {
@@ -26,6 +28,7 @@ const defaults: Facilities = {
   push: capacitorPush,
   dialer: telDialer,
   device: deviceInfo,
+  photos: devicePhotos,
 }
 
 export const platform: Facilities = { ...defaults }
