@@ -1,0 +1,67 @@
+// `npm run bench`: builds the app, reports the gzip size of what the login screen needs and of each route,
+// then measures the login screen and a bare page with Lighthouse. It reports; it never fails on a target.
+// `--no-build` measures the dist/ that is there (it must come from a manifest build of this script).
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { build } from 'vite'
+import { launchBrowser, measurePaint, median, type PaintFigures } from './bench/lighthouse'
+import { barePath, startServer } from './bench/server'
+import { measureSizes } from './bench/sizes'
+import { paintTable, sizeTable, type PaintReport } from './bench/table'
+
+const root = fileURLToPath(new URL('../', import.meta.url))
+const distDir = `${root}dist/`
+const resultsDir = `${root}bench-results/`
+const runs = 3
+
+function medianOf(figures: readonly PaintFigures[]): PaintFigures {
+  return {
+    lcp: median(figures.map((figure) => figure.lcp)),
+    tbt: median(figures.map((figure) => figure.tbt)),
+    cls: median(figures.map((figure) => figure.cls)),
+    lcpElement: [...new Set(figures.map((figure) => figure.lcpElement))].join(' | '),
+  }
+}
+
+async function measurePages(): Promise<PaintReport> {
+  const server = await startServer(distDir)
+  const browser = await launchBrowser()
+  try {
+    const login: PaintFigures[] = []
+    const bare: PaintFigures[] = []
+    // Alternating the two pages spreads any slow moment of the machine over both.
+    for (let run = 1; run <= runs; run += 1) {
+      console.log(`Lighthouse run ${run} of ${runs} …`)
+      login.push(await measurePaint(browser, `${server.origin}/`))
+      bare.push(await measurePaint(browser, `${server.origin}${barePath}`))
+    }
+    return { runs, login: medianOf(login), bare: medianOf(bare) }
+  } finally {
+    await browser.close()
+    await server.close()
+  }
+}
+
+async function main(): Promise<void> {
+  if (process.argv.includes('--no-build')) {
+    if (!existsSync(`${distDir}.vite/manifest.json`))
+      throw new Error('dist/ has no manifest: run `npm run bench` once without --no-build')
+  } else {
+    await build({ root, logLevel: 'warn', build: { manifest: true } })
+  }
+
+  const sizes = measureSizes(distDir)
+  console.log(`\n${sizeTable(sizes)}\n`)
+  const paint = await measurePages()
+  console.log(`\n${paintTable(paint)}\n`)
+
+  mkdirSync(resultsDir, { recursive: true })
+  const file = `${resultsDir}bench-${new Date().toISOString().replace(/[:.]/g, '-')}.json`
+  writeFileSync(file, `${JSON.stringify({ sizes, paint }, null, 2)}\n`)
+  console.log(`Figures saved in ${file.slice(root.length)}`)
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error)
+  process.exit(1)
+})

@@ -1,0 +1,85 @@
+// The benchmark's printed report: sizes and paint figures beside their targets.
+import type { PaintFigures } from './lighthouse'
+import type { SizeReport } from './sizes'
+import { total } from './sizes'
+
+export const targets = { jsKb: 100, cssKb: 20, lcpRatio: 1.5, tbtMs: 150, cls: 0.02 } as const
+
+export interface PaintReport {
+  runs: number
+  login: PaintFigures
+  bare: PaintFigures
+}
+
+const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`
+const verdict = (met: boolean): string => (met ? 'met' : 'MISSED')
+
+function table(rows: readonly string[][]): string {
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)))
+  return rows
+    .map((row) =>
+      row
+        .map((cell, column) => cell.padEnd(widths[column]))
+        .join('  ')
+        .trimEnd(),
+    )
+    .join('\n')
+}
+
+export function sizeTable(sizes: SizeReport): string {
+  const js = total(sizes.beforeLogin.js)
+  const css = total(sizes.beforeLogin.css)
+  const summary = table([
+    ['Before the login screen is usable (gzip)', 'size', 'target', ''],
+    [
+      `JS (${sizes.beforeLogin.js.length} files)`,
+      kb(js),
+      `≤ ${targets.jsKb} KB`,
+      verdict(js <= targets.jsKb * 1024),
+    ],
+    [
+      `CSS (${sizes.beforeLogin.css.length} files)`,
+      kb(css),
+      `≤ ${targets.cssKb} KB`,
+      verdict(css <= targets.cssKb * 1024),
+    ],
+    ['Icon font (woff2)', kb(total(sizes.beforeLogin.font)), '', ''],
+  ])
+  const files = [...sizes.beforeLogin.js, ...sizes.beforeLogin.css, ...sizes.beforeLogin.font]
+    .map((file) => `  ${kb(file.gzip).padStart(9)}  ${file.file}`)
+    .join('\n')
+  const routes = table([
+    ['Route chunk (gzip)', 'JS', 'CSS'],
+    ...sizes.routes.map((route) => [route.route, kb(route.js), kb(route.css)]),
+  ])
+  return `${summary}\n${files}\n\n${routes}`
+}
+
+export function paintTable(paint: PaintReport): string {
+  const ratio = paint.login.lcp / paint.bare.lcp
+  const figures = table([
+    [`Lighthouse, mobile (median of ${paint.runs})`, 'login', 'bare page', 'target', ''],
+    [
+      'LCP',
+      `${Math.round(paint.login.lcp)} ms`,
+      `${Math.round(paint.bare.lcp)} ms`,
+      `≤ ${targets.lcpRatio}× bare (now ${ratio.toFixed(2)}×)`,
+      verdict(ratio <= targets.lcpRatio),
+    ],
+    [
+      'TBT',
+      `${Math.round(paint.login.tbt)} ms`,
+      `${Math.round(paint.bare.tbt)} ms`,
+      `≤ ${targets.tbtMs} ms`,
+      verdict(paint.login.tbt <= targets.tbtMs),
+    ],
+    [
+      'CLS',
+      paint.login.cls.toFixed(3),
+      paint.bare.cls.toFixed(3),
+      `≤ ${targets.cls}`,
+      verdict(paint.login.cls <= targets.cls),
+    ],
+  ])
+  return `${figures}\nLargest paint on the login screen: ${paint.login.lcpElement}`
+}

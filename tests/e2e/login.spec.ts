@@ -1,0 +1,181 @@
+import { expect, test } from './fixtures'
+import {
+  expectRoute,
+  holdClock,
+  launchSignedIn,
+  loginPane,
+  openWithSession,
+  phones,
+  requestQuickCode,
+  routes,
+  savedTokens,
+  saveTokens,
+  signInWithCode,
+  testCode,
+  tickAgreement,
+  toast,
+  topPage,
+  watchTokenTravel,
+} from './helpers'
+
+const signInPath = '/kpt-app-2/reg-login/cyw2'
+
+test('quick login of a registered number opens the home hall and saves the tokens', async ({ page, sim }) => {
+  await signInWithCode(page, phones.demo)
+
+  const saved = await savedTokens(page)
+  expect(saved.accessToken).toBeTruthy()
+  expect(saved.refreshToken).toBeTruthy()
+  const [signIn] = await sim.requests(signInPath)
+  expect(signIn.fields).toMatchObject({
+    username: phones.demo,
+    grant_type: 'validate_code',
+    code: testCode,
+    appType: '2',
+  })
+  expect(signIn.headers.authorization).toBeUndefined()
+  // The hall's own calls carry the new token.
+  await expect
+    .poll(async () => (await sim.requests('/kpt-app-2/train/user-study')).map((request) => request.auth))
+    .toEqual(['valid'])
+})
+
+test('a new number registers on the password tab with a password and a code', async ({ page, sim }) => {
+  const phone = '13912345678'
+  await page.goto('/')
+  await topPage(page).getByRole('tab', { name: '密码登录' }).click()
+  const pane = loginPane(page, '密码登录')
+  await pane.getByPlaceholder('请输入手机号码').fill(phone)
+  await pane.getByPlaceholder('请输入6-20位密码').fill('road2024')
+  // The account check runs when the number field is left; an unknown number turns on registration mode.
+  await expect(pane.getByPlaceholder('请输入验证码')).toBeVisible()
+  await pane.getByRole('button', { name: '获取验证码' }).click()
+  await expect(toast(page, '验证码已发送')).toBeVisible()
+  await pane.getByPlaceholder('请输入验证码').fill(testCode)
+  const submit = pane.getByRole('button', { name: '同意协议并注册/登录' })
+  await expect(submit).toBeDisabled()
+  await tickAgreement(page)
+  await submit.click()
+
+  await expectRoute(page, routes.hall)
+  const [registration] = await sim.requests(signInPath)
+  expect(registration.fields).toMatchObject({
+    username: phone,
+    grant_type: 'password',
+    code: testCode,
+    password: '***',
+  })
+  const [codeRequest] = await sim.requests('/kpt-app-2/validate-code/REGISTOR_CODE')
+  expect(codeRequest.fields).toMatchObject({ phone })
+  expect((await savedTokens(page)).accessToken).toBeTruthy()
+})
+
+test('a refused code keeps the user on the login screen with the number typed', async ({ page }) => {
+  await page.goto('/')
+  await requestQuickCode(page, phones.demo)
+  const pane = loginPane(page, '快速登录')
+  await pane.getByPlaceholder('请输入验证码').fill('000000')
+  await tickAgreement(page)
+  await pane.getByRole('button', { name: '同意协议并注册/登录' }).click()
+
+  const popup = topPage(page).getByRole('alertdialog')
+  await expect(popup).toContainText('温馨提示')
+  await expect(popup).toContainText('验证码不正确')
+  await popup.getByRole('button', { name: '重新输入' }).click()
+  await expect(popup).toBeHidden()
+  await expectRoute(page, routes.login)
+  await expect(pane.getByPlaceholder('请输入手机号码')).toHaveValue(phones.demo)
+  expect((await savedTokens(page)).accessToken).toBeNull()
+})
+
+test('a saved valid token goes straight to the home hall', async ({ page, sim }) => {
+  const session = await launchSignedIn(page, sim)
+
+  expect(await sim.requests(signInPath)).toEqual([])
+  const [launchCheck] = await sim.requests('/kpt-app-2/car-owner-app/user-info')
+  expect(launchCheck.auth).toBe('valid')
+  expect((await savedTokens(page)).accessToken).toBe(session.access_token)
+})
+
+test('an expired access token is refreshed at launch and the new tokens are saved', async ({ page, sim }) => {
+  const session = await sim.session(phones.demo)
+  await sim.expire(session.access_token)
+  await saveTokens(page, { accessToken: session.access_token, refreshToken: session.refresh_token })
+  await page.goto('/')
+
+  await expectRoute(page, routes.hall)
+  await expect.poll(async () => (await savedTokens(page)).accessToken).not.toBe(session.access_token)
+  const saved = await savedTokens(page)
+  expect(saved.accessToken).toBeTruthy()
+  expect(saved.refreshToken).toBeTruthy()
+  expect(saved.refreshToken).not.toBe(session.refresh_token)
+  const [refresh] = await sim.requests('/kpt-app-2/token/refresh')
+  expect(refresh.headers.authorization).toBeUndefined()
+  // The expiry toast belongs to other calls: the launch check's 401 is the app's own business.
+  await expect(toast(page, '账号信息过期')).toHaveCount(0)
+})
+
+test('a token that expires while the app runs sends the user to the login screen two seconds later', async ({
+  page,
+  sim,
+}) => {
+  await page.clock.install()
+  const session = await launchSignedIn(page, sim)
+  await expect(topPage(page).getByRole('heading', { name: '最新培训' })).toBeVisible()
+  await topPage(page).getByRole('button', { name: '消息' }).click()
+  await expectRoute(page, routes.news)
+  await sim.expire(session.access_token)
+  await holdClock(page)
+
+  // Back on the hall, its reloads are refused: the hall itself shows nothing, the request client warns.
+  await topPage(page).getByRole('button', { name: '返回' }).click()
+  await expect(toast(page, '账号信息过期 ，正在跳往登录页')).toBeVisible()
+  await page.clock.runFor(1999)
+  await expectRoute(page, routes.hall)
+  await page.clock.runFor(1)
+
+  await expectRoute(page, routes.login)
+  await page.clock.resume()
+  await expect(topPage(page).getByText('欢迎登录驰远车主APP')).toBeVisible()
+})
+
+test('a 502 opens the network anomaly screen and its retry brings the user back', async ({ page, sim }) => {
+  const watch = watchTokenTravel(page)
+  await sim.inject({ path: '/kpt-app-2/train/user-study', status: 502, times: 1 })
+  // The hall asks for its plans as soon as it opens, so the anomaly screen may cover it at once.
+  const session = await openWithSession(page, sim)
+
+  await expectRoute(page, routes.anomaly)
+  const retry = topPage(page).getByRole('button', { name: '点击刷新' })
+  await expect(retry).toBeVisible()
+  await expect(topPage(page).getByRole('heading', { name: '驰远车主端' })).toBeVisible()
+  await expect(topPage(page).getByRole('button', { name: '返回' })).toHaveCount(0)
+  await watch.noteLocation()
+  await retry.click()
+
+  await expectRoute(page, routes.hall)
+  await expect(retry).toHaveCount(0)
+  const plans = await sim.requests('/kpt-app-2/train/user-study')
+  expect(plans.length).toBeGreaterThanOrEqual(2)
+  expect(plans.every((request) => request.auth === 'valid')).toBe(true)
+  // The failed request travels to the anomaly screen with its headers, yet the address bar never shows them.
+  await watch.expectOnlyInAuthorization(session.access_token)
+})
+
+test('an agreement opens from the login screen and shows its document', async ({ page }) => {
+  await page.goto('/')
+  await topPage(page).getByText('《用户服务协议》').click()
+
+  await expectRoute(page, routes.userServer)
+  const heading = topPage(page).getByText('驰远车主端用户服务协议')
+  await expect(heading).toBeVisible()
+  await expect(heading).toHaveCSS('font-weight', '600')
+  await topPage(page).getByRole('button', { name: '返回' }).click()
+
+  await expectRoute(page, routes.login)
+  // The link sits in the agreement sentence, so the tap also ticked the box.
+  await expect(topPage(page).getByRole('checkbox', { name: '同意协议' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  )
+})
