@@ -15,8 +15,14 @@ export interface Feedback {
   closeLoading(): void
 }
 
+// Vant shows one toast at a time. A masked toast (the expired sign-in notice, which leads to the login
+// screen) is not replaced by the passing message of the screen beneath it.
+let maskedUntil = 0
+
 export const vantFeedback: Feedback = {
   toast(text, { duration = 2000, icon, mask = false } = {}) {
+    if (!mask && Date.now() < maskedUntil) return
+    if (mask) maskedUntil = Date.now() + duration
     showToast({
       message: text,
       duration,
