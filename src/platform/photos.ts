@@ -1,0 +1,57 @@
+// Choosing a picture from the phone: the photo library through the camera plugin inside the app shell, a
+// file chooser on the web. The picture comes back as a data address ("data:image/...;base64,...").
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
+import { isNative } from './runtime'
+
+export interface Photos {
+  /** Resolves with the chosen picture, or null when the user chose none. */
+  pick(): Promise<string | null>
+}
+
+function readAsDataUrl(file: Blob): Promise<string | null> {
+  return new Promise((resolve) => {
+    const reader = new FileReader()
+    reader.onload = () => resolve(typeof reader.result === 'string' ? reader.result : null)
+    reader.onerror = () => resolve(null)
+    reader.readAsDataURL(file)
+  })
+}
+
+function pickOnWeb(): Promise<string | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.hidden = true
+    // Some mobile browsers open the chooser only for an input that is in the document.
+    document.body.appendChild(input)
+    input.addEventListener('change', () => {
+      const file = input.files?.[0]
+      input.remove()
+      resolve(file ? readAsDataUrl(file) : null)
+    })
+    input.addEventListener('cancel', () => {
+      input.remove()
+      resolve(null)
+    })
+    input.click()
+  })
+}
+
+async function pickOnPhone(): Promise<string | null> {
+  try {
+    const photo = await Camera.getPhoto({
+      source: CameraSource.Photos,
+      resultType: CameraResultType.DataUrl,
+      quality: 100,
+    })
+    return photo.dataUrl ?? null
+  } catch {
+    // Cancelling the picker rejects; so does a refused permission. Either way no picture was chosen.
+    return null
+  }
+}
+
+export const devicePhotos: Photos = {
+  pick: () => (isNative() ? pickOnPhone() : pickOnWeb()),
+}
