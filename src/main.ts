@@ -7,9 +7,27 @@ import { loadDeviceInfo } from './platform/device'
 import { appConfig } from './app.config'
 import './styles/app.css'
 
+// index.html loads the stylesheets without blocking its still first paint; the app waits for them.
+function stylesReady(): Promise<unknown> {
+  const pending = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter((link) => !link.sheet)
+  return Promise.all(
+    pending.map(
+      (link) =>
+        new Promise((done) => {
+          link.addEventListener('load', done, { once: true })
+          link.addEventListener('error', done, { once: true })
+        }),
+    ),
+  )
+}
+
 setRoutes(pages)
-void loadDeviceInfo().finally(() => {
-  // The entry page is opened before the shell mounts so the launch check runs beside it.
-  void navigateTo(appConfig.entryPage)
-  createApp(App).use(pinia).mount('#app')
+void Promise.all([loadDeviceInfo(), stylesReady()]).finally(() => {
+  const host = document.getElementById('app') as HTMLElement
+  const root = host.appendChild(document.createElement('div'))
+  root.className = 'app-root'
+  // The entry page is opened before the shell mounts so the launch check runs beside it; the still first
+  // paint stays underneath until that page is up.
+  void navigateTo(appConfig.entryPage).finally(() => host.querySelector('.boot')?.remove())
+  createApp(App).use(pinia).mount(root)
 })
