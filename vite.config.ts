@@ -10,7 +10,8 @@ import { bootShell } from './scripts/bootShell'
 export default defineConfig({
   plugins: [
     vue(),
-    Components({ resolvers: [VantResolver()], dts: false }), vantIconFont(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    vantIconFont(),
     bootShell(fileURLToPath(new URL('./public', import.meta.url))),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -9,7 +9,9 @@ import './styles/app.css'
 
 // index.html loads the stylesheets without blocking its still first paint; the app waits for them.
 function stylesReady(): Promise<unknown> {
-  const pending = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter((link) => !link.sheet)
+  const pending = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter(
+    (link) => !link.sheet,
+  )
   return Promise.all(
     pending.map(
       (link) =>
