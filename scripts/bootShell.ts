@@ -1,6 +1,6 @@
 // The first paint of the app comes from index.html itself: a still picture of the login screen's head
-// that stands until the app mounts over it. Its pictures are inlined as data addresses and the
-// stylesheets are loaded without blocking that paint, so a driver sees the screen before the scripts run.
+// that stands until the app mounts over it. Its pictures are inlined as data addresses, and the
+// stylesheets and scripts load after that paint, so a driver sees the screen before the scripts run.
 import { readFileSync } from 'node:fs'
 import { extname, join } from 'node:path'
 import type { Plugin } from 'vite'
@@ -15,11 +15,30 @@ export function inlinePictures(html: string, publicDir: string): string {
   })
 }
 
-export function nonBlockingStyles(html: string): string {
-  return html.replace(
-    /<link rel="stylesheet"((?: crossorigin)?) href="([^"]+)"\s*\/?>/g,
-    `<link rel="stylesheet"$1 href="$2" media="print" onload="this.media='all'" />`,
-  )
+/**
+ * Takes the stylesheets and the app's script out of the page's head and loads them from a small inline
+ * script once the first frame is painted (at once when the page is hidden, where no frame is painted), so
+ * nothing the network brings stands between the driver and the still first paint.
+ */
+export function loadAfterFirstPaint(html: string): string {
+  const styles: string[] = []
+  let script = ''
+  const rest = html
+    .replace(/<link rel="stylesheet"[^>]*? href="([^"]+)"[^>]*>\s*/g, (_all, href: string) => {
+      styles.push(href)
+      return ''
+    })
+    .replace(/<script type="module"[^>]*? src="([^"]+)"><\/script>\s*/g, (_all, src: string) => {
+      script = src
+      return ''
+    })
+  if (script === '') return html
+  const loader =
+    `<script type="module">const start=()=>{for(const href of ${JSON.stringify(styles)}){` +
+    `const link=document.createElement('link');link.rel='stylesheet';link.href=href;document.head.append(link)}` +
+    `import(${JSON.stringify(script)})};` +
+    `document.visibilityState==='visible'?requestAnimationFrame(()=>setTimeout(start)):start()</script>`
+  return rest.replace('</body>', `${loader}\n  </body>`)
 }
 
 export function bootShell(publicDir: string): Plugin {
@@ -29,7 +48,7 @@ export function bootShell(publicDir: string): Plugin {
       order: 'post',
       handler(html, context) {
         const inlined = inlinePictures(html, publicDir)
-        return context.server ? inlined : nonBlockingStyles(inlined)
+        return context.server ? inlined : loadAfterFirstPaint(inlined)
       },
     },
   }
