@@ -7,10 +7,11 @@ import type { Plugin } from 'vite'
 
 const mime: Record<string, string> = { '.png': 'image/png', '.svg': 'image/svg+xml', '.jpg': 'image/jpeg' }
 
-export function inlinePictures(html: string, publicDir: string): string {
-  return html.replace(/src="\/(static\/[^"]+)" data-inline/g, (_all, path: string) => {
+/** `data-inline="<path from the project root>"` on an img becomes its src, as a data address. */
+export function inlinePictures(html: string, root: string): string {
+  return html.replace(/data-inline="([^"]+)"/g, (_all, path: string) => {
     const type = mime[extname(path)] ?? 'application/octet-stream'
-    const data = readFileSync(join(publicDir, path)).toString('base64')
+    const data = readFileSync(join(root, path)).toString('base64')
     return `src="data:${type};base64,${data}"`
   })
 }
@@ -41,13 +42,13 @@ export function loadAfterFirstPaint(html: string): string {
   return rest.replace('</body>', `${loader}\n  </body>`)
 }
 
-export function bootShell(publicDir: string): Plugin {
+export function bootShell(root: string): Plugin {
   return {
     name: 'cy:boot-shell',
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
-        const inlined = inlinePictures(html, publicDir)
+        const inlined = inlinePictures(html, root)
         return context.server ? inlined : loadAfterFirstPaint(inlined)
       },
     },
