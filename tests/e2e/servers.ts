@@ -1,7 +1,8 @@
-// The simulators the journeys run against: one per worker, on consecutive ports from 8787.
+// The simulators the journeys run against: one per worker, on consecutive ports from 8787 (or from
+// E2E_BASE_PORT, so two runs can share a machine).
 import { availableParallelism } from 'node:os'
 
-const basePort = 8787
+const basePort = Number(process.env.E2E_BASE_PORT) || 8787
 
 function workerCount(): number {
   const asked = Number(process.env.E2E_WORKERS)
