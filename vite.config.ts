@@ -4,8 +4,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { vantIconFont } from './scripts/vantIconFont'
-import { bootShell } from './scripts/bootShell'
+import { vantIconFont } from './scripts/vantIconFont.ts'
+import { bootShell } from './scripts/bootShell.ts'
 
 export default defineConfig({
   plugins: [

@@ -5,7 +5,6 @@ import type { Plugin } from 'vite'
 
 const iconCss = /vant\/es\/icon\/index\.css$/
 const fontFace = /src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)[^;}]*/
-export const vantIconFontFile = 'static/vant-icon.woff2'
 
 export function vantIconFont(): Plugin {
   return {
@@ -16,8 +15,8 @@ export function vantIconFont(): Plugin {
       if (!iconCss.test(id.split('?')[0])) return undefined
       const match = fontFace.exec(code)
       if (!match) this.error('the Vant icon font is no longer inline: update scripts/vantIconFont.ts')
-      this.emitFile({ type: 'asset', fileName: vantIconFontFile, source: Buffer.from(match[1], 'base64') })
-      return { code: code.replace(fontFace, `src:url(/${vantIconFontFile}) format("woff2")`), map: null }
+      const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(match[1], 'base64') })
+      return { code: code.replace(fontFace, `src:url(__VITE_ASSET__${ref}__) format("woff2")`), map: null }
     },
   }
 }
