@@ -4,6 +4,7 @@
 import type { StudyPlan } from '@/service/types'
 import { dayForm } from './dates'
 import { durationText } from './duration'
+import { encodeQuery } from './query'
 import { textOf } from './text'
 
 /** The fields the rules read; list rows and raw records both have them. */
@@ -51,7 +52,7 @@ const rateOf = (plan: PlanFacts) => looseNumber(plan.completeRate)
 
 /** Joins query pairs with the doubled separator of the training screens, each value percent-encoded. */
 function trainingUrl(path: string, pairs: Array<[string, unknown]>): string {
-  return `${path}?${pairs.map(([name, value]) => `${name}=${encodeURIComponent(textOf(value))}`).join('&&')}`
+  return `${path}?${pairs.map(([name, value]) => encodeQuery({ [name]: textOf(value) })).join('&&')}`
 }
 
 export const examNoticeUrl = (plan: PlanFacts) => trainingUrl('/pages/train/note/note', [['id', plan.id]])
