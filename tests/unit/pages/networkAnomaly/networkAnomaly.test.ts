@@ -234,6 +234,31 @@ describe('with the request client', () => {
     expect(world.server.requests.at(-1)?.params).toEqual({ pageIndex: 1 })
   })
 
+  it('a retry that succeeds while a second anomaly screen covers it closes its own screen, not the cover', async () => {
+    await open()
+    let answer: (reply: HttpAnswer) => void = () => {}
+    const http = platform.http
+    swapFacilities({
+      http: { ...http, request: () => new Promise<HttpAnswer>((resolve) => (answer = resolve)) },
+    })
+    await retry()
+    swapFacilities({ http })
+    world.server.on('GET', url, { status: 502 })
+    await ajax.get(url, { pageIndex: 2 })
+    await app.settle()
+    expect(app.depth()).toBe(3)
+
+    answer({ status: 200, body: { code: 0 }, text: '{"code":0}' })
+    await app.settle()
+    expect(stack.map((entry) => entry.route.path)).toEqual([below, anomaly, anomaly])
+
+    world.server.on('GET', url, { status: 200, body: { code: 0 } })
+    await retry()
+    expect(world.server.requests.at(-1)?.params).toEqual({ pageIndex: 2 })
+    expect(app.route()).toBe(below)
+    expect(toasts()).toEqual([])
+  })
+
   it('a 502 opens the screen with no token anywhere in its route, and the retry still sends it', async () => {
     useGlobalStore().getAccessToken('secret-token')
     await start()
