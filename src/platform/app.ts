@@ -46,7 +46,13 @@ export const capacitorApp: AppRuntime = {
   },
   async download(url) {
     const path = `update-${Date.now()}.apk`
-    const result = await Filesystem.downloadFile({ url, path, directory: Directory.Cache })
+    const result = await Filesystem.downloadFile({
+      url,
+      path,
+      directory: Directory.Cache,
+      connectTimeout: appConfig.networkTimeout,
+      readTimeout: appConfig.networkTimeout,
+    })
     return { status: 200, path: result.path ?? path }
   },
   async install(path) {

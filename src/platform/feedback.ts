@@ -18,11 +18,14 @@ export interface Feedback {
 // Vant shows one toast at a time. A masked toast (the expired sign-in notice, which leads to the login
 // screen) is not replaced by the passing message of the screen beneath it.
 let maskedUntil = 0
+// A toast shown over the loading indicator takes its place; closing the indicator then leaves that toast.
+let loadingShown = false
 
 export const vantFeedback: Feedback = {
   toast(text, { duration = 2000, icon, mask = false } = {}) {
     if (!mask && Date.now() < maskedUntil) return
     if (mask) maskedUntil = Date.now() + duration
+    loadingShown = false
     showToast({
       message: text,
       duration,
@@ -32,9 +35,12 @@ export const vantFeedback: Feedback = {
     })
   },
   loading(text) {
+    loadingShown = true
     showLoadingToast({ message: text, forbidClick: true, duration: 0 })
   },
   closeLoading() {
+    if (!loadingShown) return
+    loadingShown = false
     closeToast()
   },
 }
