@@ -7,7 +7,10 @@ export type Query = Record<string, string>
 export function encodeQuery(params: Record<string, QueryValue>): string {
   return Object.entries(params)
     .filter(([, value]) => value !== undefined)
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value === null ? '' : String(value))}`)
+    .map(
+      ([name, value]) =>
+        `${encodeURIComponent(name)}=${encodeURIComponent(value === null ? '' : String(value))}`,
+    )
     .join('&')
 }
 
@@ -25,14 +28,14 @@ function decode(text: string): string {
 }
 
 export function parseQuery(text: string): Query {
-  const query: Query = {}
+  const pairs: Array<[string, string]> = []
   for (const piece of text.split('&')) {
     if (piece === '') continue
     const at = piece.indexOf('=')
-    const name = decode(at < 0 ? piece : piece.slice(0, at))
-    query[name] = at < 0 ? '' : decode(piece.slice(at + 1))
+    pairs.push([decode(at < 0 ? piece : piece.slice(0, at)), at < 0 ? '' : decode(piece.slice(at + 1))])
   }
-  return query
+  // Own properties only: a name such as "__proto__" is a parameter, never the object's prototype.
+  return Object.fromEntries(pairs)
 }
 
 /** Splits a route url into its path (without the leading "/") and its parsed query. */

@@ -91,15 +91,22 @@ async function open(entry: PageEntry, removed: PageEntry[]): Promise<void> {
   moveListeners.forEach((listener) => listener())
 }
 
+// A second tap on the same control while its page is still opening opens nothing more.
+const opening = new Map<string, Promise<boolean>>()
+
 /** Opens a page on top. Resolves false when the route is not in the table. */
 export function navigateTo(url: string): Promise<boolean> {
-  return serial(async () => {
+  const pending = opening.get(url)
+  if (pending) return pending
+  const move = serial(async () => {
     const entry = await createEntry(url)
     if (!entry) return false
     fire(topEntry(), 'hide')
     await open(entry, [])
     return true
-  })
+  }).finally(() => opening.delete(url))
+  opening.set(url, move)
+  return move
 }
 
 /** Replaces the top page. */
@@ -167,5 +174,6 @@ export function whenIdle(): Promise<unknown> {
 export function resetStack(): void {
   stack.splice(0, stack.length)
   queue = Promise.resolve()
+  opening.clear()
   moveListeners.length = 0
 }

@@ -25,6 +25,12 @@ describe('route queries', () => {
     })
   })
 
+  it('reads "__proto__" as a parameter, not as the prototype', () => {
+    const query = parseQuery('__proto__=x&constructor=y')
+    expect(Object.keys(query)).toEqual(['__proto__', 'constructor'])
+    expect(Object.getPrototypeOf(query)).toBe(Object.prototype)
+  })
+
   it('keeps a malformed escape as it came', () => {
     expect(parseQuery('a=100%')).toEqual({ a: '100%' })
   })

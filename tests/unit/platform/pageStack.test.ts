@@ -110,3 +110,15 @@ describe('page stack', () => {
     expect(log.slice(-2)).toEqual(['a hide', 'a show'])
   })
 })
+
+describe('double taps', () => {
+  it('a second open of the same address while the first is under way opens nothing more', async () => {
+    await start()
+    const first = navigateTo('/pages/b/b?id=1')
+    const second = navigateTo('/pages/b/b?id=1')
+    await Promise.all([first, second, navigateTo('/pages/b/b?id=2')])
+    expect(stack.map((e) => e.query.id ?? '-')).toEqual(['-', '1', '2'])
+    await navigateTo('/pages/b/b?id=1')
+    expect(stack).toHaveLength(4)
+  })
+})
