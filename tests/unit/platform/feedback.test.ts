@@ -1,26 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { vantFeedback } from '@/platform/feedback'
+import { shownToastText } from '../../support/toasts'
 
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: false }))
 afterEach(() => vi.useRealTimers())
 
-function shownText(): string {
-  return [...document.querySelectorAll('.van-toast')]
-    .filter((el) => (el as HTMLElement).style.display !== 'none')
-    .map((el) => el.textContent?.trim())
-    .join('|')
-}
 
 describe('toasts', () => {
   it('a masked toast is not replaced by a passing message during its time, but is after it', async () => {
     vantFeedback.toast('账号信息过期 ，正在跳往登录页', { mask: true })
     vantFeedback.toast('网络错误,请重试')
     await vi.advanceTimersByTimeAsync(10)
-    expect(shownText()).toContain('账号信息过期')
-    expect(shownText()).not.toContain('网络错误')
+    expect(shownToastText()).toContain('账号信息过期')
+    expect(shownToastText()).not.toContain('网络错误')
     await vi.advanceTimersByTimeAsync(2000)
     vantFeedback.toast('网络错误,请重试')
     await vi.advanceTimersByTimeAsync(10)
-    expect(shownText()).toContain('网络错误')
+    expect(shownToastText()).toContain('网络错误')
   })
 })

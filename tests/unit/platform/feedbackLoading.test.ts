@@ -1,17 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { vantFeedback } from '@/platform/feedback'
+import { shownToastText } from '../../support/toasts'
 
 // Vant keeps one toast for the whole file and the setup empties the document between tests, so this file
 // holds the one test that reads the loading indicator from the page.
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: false }))
 afterEach(() => vi.useRealTimers())
 
-function shownText(): string {
-  return [...document.querySelectorAll('.van-toast')]
-    .filter((el) => (el as HTMLElement).style.display !== 'none')
-    .map((el) => el.textContent?.trim())
-    .join('|')
-}
 
 describe('loading indicator', () => {
   it('closing it closes only the indicator, not a toast that took its place', async () => {
@@ -19,13 +14,13 @@ describe('loading indicator', () => {
     vantFeedback.toast('账号信息过期 ，正在跳往登录页', { mask: true })
     vantFeedback.closeLoading()
     await vi.advanceTimersByTimeAsync(10)
-    expect(shownText()).toBe('账号信息过期 ，正在跳往登录页')
+    expect(shownToastText()).toBe('账号信息过期 ，正在跳往登录页')
     await vi.advanceTimersByTimeAsync(2000)
     vantFeedback.loading('登录中')
     await vi.advanceTimersByTimeAsync(10)
-    expect(shownText()).toBe('登录中')
+    expect(shownToastText()).toBe('登录中')
     vantFeedback.closeLoading()
     await vi.advanceTimersByTimeAsync(1000)
-    expect(shownText()).toBe('')
+    expect(shownToastText()).toBe('')
   })
 })
