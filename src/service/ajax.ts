@@ -18,7 +18,8 @@ export const expiredText = '账号信息过期 ，正在跳往登录页'
 export function headersFor(url: string): Record<string, string> {
   const headers: Record<string, string> = { 'Content-Type': formContentType }
   const token = useGlobalStore().access_token
-  if (token !== '' && isApiAddress(url) && !tokenFreeUrls.includes(url)) headers.Authorization = `Bearer ${token}`
+  if (token !== '' && isApiAddress(url) && !tokenFreeUrls.includes(url))
+    headers.Authorization = `Bearer ${token}`
   return headers
 }
 
@@ -50,8 +51,10 @@ function afterAnswer(status: number, url: string, method: Method, params: FormPa
 async function request<T>(method: Method, url: string, params: FormParams = {}): Promise<Envelope<T>> {
   const answer = await platform.http.request({ url, method, params, headers: headersFor(url) })
   const envelope = toEnvelope<T>(answer.body)
-  // Status handling follows the hand-over of the envelope, in the same turn.
-  queueMicrotask(() => afterAnswer(answer.status, url, method, params))
+  // Status handling runs one step after the hand-over, so the caller's own branch sees the envelope first.
+  void Promise.resolve()
+    .then(() => undefined)
+    .then(() => afterAnswer(answer.status, url, method, params))
   return envelope
 }
 

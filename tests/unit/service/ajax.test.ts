@@ -86,6 +86,19 @@ describe('status handling', () => {
     expect(app.depth()).toBe(1)
   })
 
+  it('hands the envelope to the caller before its own status handling runs', async () => {
+    const app = await mountApp('/pages/user/join/join')
+    world.server.on('GET', api.carList_url, { status: 401, body: { code: -401 } })
+    world.server.on('GET', api.safeList_url, { status: 502, body: { code: -1 } })
+    const seen: string[] = []
+    await ajax.get(api.carList_url).then(() => seen.push(`toasts ${world.feedback.toasts.length}`))
+    await ajax.get(api.safeList_url).then(() => seen.push(`depth ${app.depth()}`))
+    await app.settle()
+    expect(seen).toEqual(['toasts 0', 'depth 1'])
+    expect(world.feedback.toasts).toHaveLength(1)
+    expect(app.depth()).toBe(2)
+  })
+
   it.each([api.login_url, api.userInfo_url])('a 401 on %s shows nothing and stays', async (url) => {
     const app = await mountApp('/pages/user/join/join')
     world.server.on('GET', url, { status: 401, body: { code: -401 } })
