@@ -348,12 +348,12 @@ describe('home hall', () => {
       expect(opened()).toEqual({ route, query })
     })
 
-    it('an entry leads nowhere while its screen is not in the route table', async () => {
+    it('an entry opens its screen from the real route table', async () => {
       setRoutes(pages)
       await open()
       await tap('.entry', 0)
-      expect(app.route()).toBe('pages/hall/index/index')
-      expect(app.depth()).toBe(1)
+      expect(app.route()).toBe('pages/hall/car/car')
+      expect(app.depth()).toBe(2)
     })
 
     it('"消息" opens the message centre on top', async () => {

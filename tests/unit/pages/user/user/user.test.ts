@@ -96,10 +96,8 @@ describe('user centre home', () => {
     expect(app.depth()).toBe(2)
   })
 
-  it('"全部" opens the training hall with type 2, and leads nowhere while that screen is not built', async () => {
+  it('"全部" opens the training hall with type 2', async () => {
     const app = await mountApp(user)
-    await tap(app, '全部')
-    expect(app.route()).toBe('pages/user/user/user')
     addStubRoutes('pages/train/trainHall/trainHall')
     await tap(app, '全部')
     expect(topPage()).toEqual({ route: 'pages/train/trainHall/trainHall', query: { type: '2' } })
