@@ -8,6 +8,7 @@ import { capacitorPush, type Push } from './push'
 import { telDialer, type Dialer } from './dialer'
 import { deviceInfo, type DeviceInfo } from './device'
 import { devicePhotos, type Photos } from './photos'
+import { deviceNetwork, type Network } from './network'
 
 export interface Facilities {
   storage: Storage
@@ -18,6 +19,7 @@ export interface Facilities {
   dialer: Dialer
   device: () => DeviceInfo
   photos: Photos
+  network: Network
 }
 
 const defaults: Facilities = {
@@ -29,6 +31,7 @@ const defaults: Facilities = {
   dialer: telDialer,
   device: deviceInfo,
   photos: devicePhotos,
+  network: deviceNetwork,
 }
 
 export const platform: Facilities = { ...defaults }
@@ -56,3 +59,4 @@ export type { Query } from '@/lib/query'
 export type { DeviceInfo } from './device'
 export type { HttpAnswer, HttpRequest, Method, FormParams } from './http'
 export type { StoredValue } from './storage'
+export type { Network } from './network'
