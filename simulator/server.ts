@@ -9,6 +9,7 @@ import { fieldsOf } from './fields'
 import { isAppPage, sendAppIndex, serveBuiltApp } from './frontend'
 import { apiBase, controlBase, isPlatformPath, mockBase, pathOf } from './paths'
 import { maskFields, maskHeaders, type AuthState } from './requestLog'
+import { accountMockRoutes, accountRoutes } from './routes/account'
 import { agreementRoutes } from './routes/agreements'
 import { appRoutes } from './routes/app'
 import { authRoutes } from './routes/auth'
@@ -16,7 +17,7 @@ import { hallRoutes } from './routes/hall'
 import { mediaRoutes } from './routes/media'
 import { simRoutes } from './routes/sim'
 import { trainRoutes } from './routes/train'
-import { mockRoutes, userRoutes } from './routes/user'
+import { userRoutes } from './routes/user'
 import { bearerOf, guardRoutes } from './session'
 import { defaultSettings, type SimSettings } from './settings'
 import { SimState } from './state'
@@ -96,13 +97,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       guardRoutes(api, ctx.state)
       for (const routes of [authRoutes, hallRoutes, trainRoutes, userRoutes, appRoutes])
         await api.register(routes(ctx))
+      await api.register(accountRoutes(ctx))
     },
     { prefix: apiBase.slice(0, -1) },
   )
   await app.register(
     async (mock) => {
       guardRoutes(mock, ctx.state)
-      await mock.register(mockRoutes())
+      await mock.register(accountMockRoutes(ctx))
     },
     { prefix: mockBase.slice(0, -1) },
   )

@@ -74,6 +74,20 @@ export class TokenStore {
     return true
   }
 
+  /** The live tokens of one number follow the account to its new number. */
+  movePhone(from: string, to: string): void {
+    for (const store of [this.access, this.refresh]) {
+      for (const grant of store.values()) if (grant.phone === from) grant.phone = to
+    }
+  }
+
+  /** Ends every token of a number, so a later account on that number inherits none. */
+  revokePhone(phone: string): void {
+    for (const store of [this.access, this.refresh]) {
+      for (const [token, grant] of store) if (grant.phone === phone) store.delete(token)
+    }
+  }
+
   private dropExpired(): void {
     const now = this.clock.now()
     for (const store of [this.access, this.refresh]) {

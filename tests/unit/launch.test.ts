@@ -16,15 +16,16 @@ async function launchFromLogin() {
 }
 
 describe('launch', () => {
-  it.each([['no saved token', undefined], ['an empty token', ''], ['the text "non ut"', 'non ut']])(
-    '%s sends no request and stays on the login screen',
-    async (_name, token) => {
-      if (token !== undefined) world.storage.values.set('accessToken', token)
-      const app = await launchFromLogin()
-      expect(world.server.sent(api.userInfo_url)).toEqual([])
-      expect(app.route()).toBe('pages/login/login')
-    },
-  )
+  it.each([
+    ['no saved token', undefined],
+    ['an empty token', ''],
+    ['the text "non ut"', 'non ut'],
+  ])('%s sends no request and stays on the login screen', async (_name, token) => {
+    if (token !== undefined) world.storage.values.set('accessToken', token)
+    const app = await launchFromLogin()
+    expect(world.server.sent(api.userInfo_url)).toEqual([])
+    expect(app.route()).toBe('pages/login/login')
+  })
 
   it('a valid saved token goes to the home hall with the token in the store and no refresh token', async () => {
     world.storage.values.set('accessToken', 'saved-1')
@@ -54,7 +55,9 @@ describe('launch', () => {
     world.storage.values.set('accessToken', 'old')
     world.storage.values.set('refreshToken', 'r-1')
     world.server.on('GET', api.userInfo_url, { status: 401, body: { code: -401 } })
-    world.server.on('POST', api.refresh_url, { body: { code: 0, data: { access_token: 'new-a', refresh_token: 'new-r' } } })
+    world.server.on('POST', api.refresh_url, {
+      body: { code: 0, data: { access_token: 'new-a', refresh_token: 'new-r' } },
+    })
     const app = await launchFromLogin()
     expect(world.server.sent(api.refresh_url)[0]).toMatchObject({
       params: { refreshToken: 'r-1' },
@@ -62,7 +65,10 @@ describe('launch', () => {
     })
     expect(app.route()).toBe('pages/hall/index/index')
     expect(useGlobalStore().$state).toMatchObject({ access_token: 'new-a', refresh_token: 'new-r' })
-    expect(Object.fromEntries(world.storage.values)).toMatchObject({ accessToken: 'new-a', refreshToken: 'new-r' })
+    expect(Object.fromEntries(world.storage.values)).toMatchObject({
+      accessToken: 'new-a',
+      refreshToken: 'new-r',
+    })
   })
 
   it('a refused refresh relaunches the login screen after 2000 ms', async () => {
