@@ -75,7 +75,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const settings: SimSettings = { ...defaultSettings, ...options.settings }
   const clock = options.clock ?? systemClock
   const ctx: SimContext = {
-    state: new SimState(clock, settings),
+    state: await SimState.create(clock, settings),
     print: options.print ?? ((line) => console.log(line)),
   }
 

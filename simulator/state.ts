@@ -48,20 +48,31 @@ export interface World {
   requests: RequestLog
 }
 
-// Hashing is slow on purpose; seed passwords are hashed once per process, not on every reset.
+// Hashing is slow on purpose; seed passwords are hashed once per process, before the first world is built.
 const seedHashes = new Map<string, PasswordHash>()
+
+async function hashSeedPasswords(): Promise<void> {
+  for (const { password } of seedAccounts) {
+    if (password !== null && !seedHashes.has(password)) seedHashes.set(password, await hashPassword(password))
+  }
+}
+
 function seedHash(password: string): PasswordHash {
   const known = seedHashes.get(password)
-  if (known !== undefined) return known
-  const made = hashPassword(password)
-  seedHashes.set(password, made)
-  return made
+  if (known === undefined) throw new Error('a seed password was not hashed before the world was built')
+  return known
 }
 
 export class SimState {
   world: World
 
-  constructor(
+  /** A state whose seed passwords are hashed first, so that building a world never waits for a hash. */
+  static async create(clock: Clock, settings: SimSettings): Promise<SimState> {
+    await hashSeedPasswords()
+    return new SimState(clock, settings)
+  }
+
+  private constructor(
     readonly clock: Clock,
     readonly settings: SimSettings,
   ) {
