@@ -612,6 +612,20 @@ describe('signing in', () => {
     ['a Chinese character, before the length', 'password', number, '密码', { toast: '密码不能含有汉字' }],
     ['5 characters', 'password', number, 'abcde', { popup: '密码最多20位数' }],
     ['5 characters in registration', 'register', number, 'abcde', { popup: '请设置密码为6-20位数' }],
+    [
+      '19 letters and an emoji (21 code units)',
+      'password',
+      number,
+      'a'.repeat(19) + '😀',
+      { popup: '密码最多20位数' },
+    ],
+    [
+      'an emoji over 20 code units in registration',
+      'register',
+      number,
+      '😀'.repeat(11),
+      { popup: '请设置密码为6-20位数' },
+    ],
     ['a Chinese character in registration', 'register', number, 'abc123中', { toast: '密码不能含有汉字' }],
   ] as const)('%s is refused without a request', async (_name, action, phone, password, shown) => {
     await (action === 'password' ? passwordForm(password) : registrationForm())
@@ -623,7 +637,7 @@ describe('signing in', () => {
     expect(world.server.sent(api.login_url)).toEqual([])
   })
 
-  it.each(['abcdef', 'a'.repeat(20)])('a password of %j is sent', async (password) => {
+  it.each(['abcdef', 'a'.repeat(20), 'a'.repeat(18) + '😀'])('a password of %j is sent', async (password) => {
     world.server.on('POST', api.login_url, { body: signInAnswer() })
     await passwordForm(password)
     await tap(submitButton('password'))
