@@ -17,6 +17,7 @@ import { mediaRoutes } from './routes/media'
 import { simRoutes } from './routes/sim'
 import { trainRoutes } from './routes/train'
 import { mockRoutes, userRoutes } from './routes/user'
+import { vehicleRoutes } from './routes/vehicles'
 import { bearerOf, guardRoutes } from './session'
 import { defaultSettings, type SimSettings } from './settings'
 import { SimState } from './state'
@@ -96,6 +97,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       guardRoutes(api, ctx.state)
       for (const routes of [authRoutes, hallRoutes, trainRoutes, userRoutes, appRoutes])
         await api.register(routes(ctx))
+      await api.register(vehicleRoutes(ctx))
     },
     { prefix: apiBase.slice(0, -1) },
   )

@@ -21,6 +21,7 @@ import {
 } from './seed'
 import type { SimSettings } from './settings'
 import { TokenStore } from './tokens'
+import { vehicleAccounts } from './vehicleSeed'
 
 export interface Account {
   phone: string
@@ -86,7 +87,7 @@ export class SimState {
   private build(): World {
     const now = this.clock.now()
     const accounts = new Map<string, Account>()
-    for (const seed of seedAccounts) {
+    for (const seed of [...seedAccounts, ...vehicleAccounts]) {
       const { password, profile, ...rest } = seed
       accounts.set(seed.phone, {
         ...rest,
