@@ -11,14 +11,13 @@ import {
   seedMessages,
   seedPlans,
   seedVersion,
-  seedWarnings,
   type CodeRefusal,
   type MessageRow,
   type SeedPlan,
-  type SeedWarning,
   type SignInRefusal,
   type VersionOffer,
 } from './seed'
+import { violationSeed, type ViolationSeed } from './seedViolations'
 import type { SimSettings } from './settings'
 import { TokenStore } from './tokens'
 import { vehicleAccounts } from './vehicleSeed'
@@ -39,7 +38,7 @@ export interface Account {
 export interface World {
   accounts: Map<string, Account>
   checkAnswers: ReadonlyMap<string, number>
-  warnings: readonly SeedWarning[]
+  violations: ViolationSeed
   plans: SeedPlan[]
   messages: MessageRow[]
   version: VersionOffer | null
@@ -98,7 +97,7 @@ export class SimState {
     return {
       accounts,
       checkAnswers,
-      warnings: seedWarnings,
+      violations: violationSeed,
       plans: seedPlans(now),
       messages: seedMessages(now),
       version: { ...seedVersion },
