@@ -52,6 +52,11 @@ const pictures: Record<string, Picture> = {
   'msg-white': { width: 22, height: 22, maxKb: SMALL },
   'user-bg': { width: 375, height: 180, maxKb: SMALL },
   'hall-bg': { width: 375, height: 160, maxKb: SMALL },
+  'empty-car': { width: 160, height: 120, maxKb: SMALL },
+  'empty-remind': { width: 160, height: 120, maxKb: SMALL },
+  'empty-photo': { width: 160, height: 120, maxKb: SMALL },
+  'empty-safe': { width: 160, height: 120, maxKb: SMALL },
+  'car-banner': { width: 351, height: 72, maxKb: SMALL },
 }
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')

@@ -28,7 +28,7 @@ export function accountRoutes({ state }: SimContext): FastifyPluginAsync {
       const problem = passwordProblem(newPass)
       if (problem !== null) return fail(-1, problem)
       if (!world().codes.consume(account.phone, 'password', code)) return wrongCode
-      account.password = hashPassword(newPass)
+      account.password = await hashPassword(newPass)
       return ok(null, '修改成功')
     })
 
@@ -39,7 +39,7 @@ export function accountRoutes({ state }: SimContext): FastifyPluginAsync {
       if (account.password !== null) return fail(-1, '已设置过密码，请通过修改密码更改')
       const problem = passwordProblem(newPass)
       if (problem !== null) return fail(-1, problem)
-      account.password = hashPassword(newPass)
+      account.password = await hashPassword(newPass)
       return ok(null, '设置成功')
     })
 
