@@ -21,6 +21,7 @@ import {
 } from './seed'
 import type { SimSettings } from './settings'
 import { TokenStore } from './tokens'
+import { TrainingState } from './training'
 
 export interface Account {
   phone: string
@@ -46,6 +47,8 @@ export interface World {
   codes: CodeStore
   injections: InjectionStore
   requests: RequestLog
+  /** Uploaded pictures and what the study reports did. */
+  training: TrainingState
 }
 
 // Hashing is slow on purpose; seed passwords are hashed once per process, not on every reset.
@@ -97,6 +100,7 @@ export class SimState {
       codes: new CodeStore(this.clock, this.settings.mode === 'test' ? this.settings.fixedCode : null),
       injections: new InjectionStore(),
       requests: new RequestLog(),
+      training: new TrainingState(),
     }
   }
 }
