@@ -86,3 +86,11 @@ export interface StudyPlan {
   planEndDate?: string
   courseList?: Course[] | null
 }
+
+/** The figures of an exam paper that the exam notice shows. */
+export interface ExamPaperFigures {
+  paperName?: string
+  paperAllScore?: number | string
+  paperPassScore?: number | string
+  questionTypeList?: Array<{ questionNumber?: number | string }> | null
+}
