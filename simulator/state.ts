@@ -20,6 +20,7 @@ import {
 import { violationSeed, type ViolationSeed } from './seedViolations'
 import type { SimSettings } from './settings'
 import { TokenStore } from './tokens'
+import { TrainingState } from './training'
 import { vehicleAccounts } from './vehicleSeed'
 
 export interface Account {
@@ -46,6 +47,8 @@ export interface World {
   codes: CodeStore
   injections: InjectionStore
   requests: RequestLog
+  /** Uploaded pictures and what the study reports did. */
+  training: TrainingState
 }
 
 // Hashing is slow on purpose; seed passwords are hashed once per process, before the first world is built.
@@ -108,6 +111,7 @@ export class SimState {
       codes: new CodeStore(this.clock, this.settings.mode === 'test' ? this.settings.fixedCode : null),
       injections: new InjectionStore(),
       requests: new RequestLog(),
+      training: new TrainingState(),
     }
   }
 }

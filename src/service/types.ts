@@ -205,3 +205,11 @@ export interface InsuranceRecord {
   fjxFilePathOne?: Field
   fjxFilePathTwo?: Field
 }
+
+/** The figures of an exam paper that the exam notice shows. */
+export interface ExamPaperFigures {
+  paperName?: string
+  paperAllScore?: number | string
+  paperPassScore?: number | string
+  questionTypeList?: Array<{ questionNumber?: number | string }> | null
+}
