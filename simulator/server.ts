@@ -12,6 +12,7 @@ import { maskFields, maskHeaders, type AuthState } from './requestLog'
 import { agreementRoutes } from './routes/agreements'
 import { appRoutes } from './routes/app'
 import { authRoutes } from './routes/auth'
+import { examRoutes } from './routes/exam'
 import { hallRoutes } from './routes/hall'
 import { mediaRoutes } from './routes/media'
 import { simRoutes } from './routes/sim'
@@ -94,7 +95,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(
     async (api) => {
       guardRoutes(api, ctx.state)
-      for (const routes of [authRoutes, hallRoutes, trainRoutes, userRoutes, appRoutes])
+      for (const routes of [authRoutes, hallRoutes, trainRoutes, examRoutes, userRoutes, appRoutes])
         await api.register(routes(ctx))
     },
     { prefix: apiBase.slice(0, -1) },

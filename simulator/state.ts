@@ -2,6 +2,7 @@
 import type { UserInfo } from '../src/service/types'
 import type { Clock } from './clock'
 import { CodeStore } from './codes'
+import { seedExams, type ExamState } from './exams'
 import { InjectionStore } from './injections'
 import { hashPassword, type PasswordHash } from './passwords'
 import { RequestLog } from './requestLog'
@@ -46,6 +47,7 @@ export interface World {
   codes: CodeStore
   injections: InjectionStore
   requests: RequestLog
+  exams: ExamState
 }
 
 // Hashing is slow on purpose; seed passwords are hashed once per process, not on every reset.
@@ -83,11 +85,12 @@ export class SimState {
         password: password === null ? null : seedHash(password),
       })
     }
+    const plans = seedPlans(now)
     return {
       accounts,
       checkAnswers,
       warnings: seedWarnings,
-      plans: seedPlans(now),
+      plans,
       messages: seedMessages(now),
       version: { ...seedVersion },
       tokens: new TokenStore(this.clock, {
@@ -97,6 +100,7 @@ export class SimState {
       codes: new CodeStore(this.clock, this.settings.mode === 'test' ? this.settings.fixedCode : null),
       injections: new InjectionStore(),
       requests: new RequestLog(),
+      exams: seedExams(plans),
     }
   }
 }

@@ -39,7 +39,7 @@ const stageBadges: Record<number, PlanBadge> = {
   5: { text: '审核未通过', look: 'normal' },
 }
 
-function looseNumber(value: unknown): number | undefined {
+export function looseNumber(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
   if (typeof value !== 'string' || value.trim() === '') return undefined
   const number = Number(value)
