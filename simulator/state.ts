@@ -22,6 +22,7 @@ import {
 } from './seed'
 import type { SimSettings } from './settings'
 import { TokenStore } from './tokens'
+import { TrainingState } from './training'
 
 export interface Account {
   phone: string
@@ -47,6 +48,8 @@ export interface World {
   codes: CodeStore
   injections: InjectionStore
   requests: RequestLog
+  /** Uploaded pictures and what the study reports did. */
+  training: TrainingState
   exams: ExamState
 }
 
@@ -100,6 +103,7 @@ export class SimState {
       codes: new CodeStore(this.clock, this.settings.mode === 'test' ? this.settings.fixedCode : null),
       injections: new InjectionStore(),
       requests: new RequestLog(),
+      training: new TrainingState(),
       exams: seedExams(plans),
     }
   }

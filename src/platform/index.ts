@@ -8,6 +8,9 @@ import { capacitorPush, type Push } from './push'
 import { telDialer, type Dialer } from './dialer'
 import { deviceInfo, type DeviceInfo } from './device'
 import { devicePhotos, type Photos } from './photos'
+import { deviceCamera, type CameraFacility } from './camera'
+import { imageCompressor, type Compressor } from './compressor'
+import { deviceFiles, type Files } from './files'
 
 export interface Facilities {
   storage: Storage
@@ -18,6 +21,9 @@ export interface Facilities {
   dialer: Dialer
   device: () => DeviceInfo
   photos: Photos
+  camera: CameraFacility
+  compressor: Compressor
+  files: Files
 }
 
 const defaults: Facilities = {
@@ -29,6 +35,9 @@ const defaults: Facilities = {
   dialer: telDialer,
   device: deviceInfo,
   photos: devicePhotos,
+  camera: deviceCamera,
+  compressor: imageCompressor,
+  files: deviceFiles,
 }
 
 export const platform: Facilities = { ...defaults }
@@ -56,3 +65,6 @@ export type { Query } from '@/lib/query'
 export type { DeviceInfo } from './device'
 export type { HttpAnswer, HttpRequest, Method, FormParams } from './http'
 export type { StoredValue } from './storage'
+export type { PhotoResult } from './camera'
+export type { CompressOptions, CompressResult } from './compressor'
+export type { NativePlatform } from './runtime'
