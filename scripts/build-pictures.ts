@@ -51,6 +51,12 @@ const pictures: Record<string, Picture> = {
   'msg-white': { width: 22, height: 22, maxKb: SMALL },
   'user-bg': { width: 375, height: 180, maxKb: SMALL },
   'hall-bg': { width: 375, height: 160, maxKb: SMALL },
+  'sign-done': { width: 60, height: 60, maxKb: SMALL },
+  'exam-result': { width: 130, height: 130, maxKb: SMALL },
+  'exam-pass': { width: 48, height: 48, maxKb: SMALL },
+  'exam-fail': { width: 48, height: 48, maxKb: SMALL },
+  'review-right': { width: 32, height: 32, maxKb: SMALL },
+  'review-wrong': { width: 32, height: 32, maxKb: SMALL },
 }
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { textOf } from '@/lib/text'
+import { figureOf, textOf } from '@/lib/text'
 
 describe('field text', () => {
   it.each([
@@ -15,5 +15,21 @@ describe('field text', () => {
     [['a'], ''],
   ])('%j reads as "%s"', (value, text) => {
     expect(textOf(value)).toBe(text)
+  })
+})
+
+describe('figures', () => {
+  it.each([
+    [70, '70'],
+    [0, '0'],
+    [' 85 ', '85'],
+    ['92.5', '92.5'],
+    ['x', ''],
+    ['', ''],
+    [Number.POSITIVE_INFINITY, ''],
+    [null, ''],
+    [{}, ''],
+  ])('%j reads as "%s"', (value, text) => {
+    expect(figureOf(value)).toBe(text)
   })
 })
