@@ -36,6 +36,7 @@ const pictures: Record<string, Picture> = {
   'warn-label': { width: 56, height: 50, maxKb: SMALL },
   huoyuan: { width: 160, height: 120, maxKb: SMALL },
   'no-course': { width: 160, height: 120, maxKb: SMALL },
+  notice: { width: 180, height: 120, maxKb: SMALL },
   tabBar01: { width: 24, height: 24, maxKb: SMALL },
   tabBar02: { width: 24, height: 24, maxKb: SMALL },
   tabBar03: { width: 24, height: 24, maxKb: SMALL },

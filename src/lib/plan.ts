@@ -51,7 +51,7 @@ const stageOf = (plan: PlanFacts) => looseNumber(plan.status)
 const rateOf = (plan: PlanFacts) => looseNumber(plan.completeRate)
 
 /** Joins query pairs with the doubled separator of the training screens, each value percent-encoded. */
-function trainingUrl(path: string, pairs: Array<[string, unknown]>): string {
+export function trainingUrl(path: string, pairs: Array<[string, unknown]>): string {
   return `${path}?${pairs.map(([name, value]) => encodeQuery({ [name]: textOf(value) })).join('&&')}`
 }
 
