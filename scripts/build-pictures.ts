@@ -57,6 +57,12 @@ const pictures: Record<string, Picture> = {
   'empty-photo': { width: 160, height: 120, maxKb: SMALL },
   'empty-safe': { width: 160, height: 120, maxKb: SMALL },
   'car-banner': { width: 351, height: 72, maxKb: SMALL },
+  'sign-done': { width: 60, height: 60, maxKb: SMALL },
+  'exam-result': { width: 130, height: 130, maxKb: SMALL },
+  'exam-pass': { width: 48, height: 48, maxKb: SMALL },
+  'exam-fail': { width: 48, height: 48, maxKb: SMALL },
+  'review-right': { width: 32, height: 32, maxKb: SMALL },
+  'review-wrong': { width: 32, height: 32, maxKb: SMALL },
 }
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')

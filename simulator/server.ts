@@ -12,6 +12,7 @@ import { maskFields, maskHeaders, type AuthState } from './requestLog'
 import { agreementRoutes } from './routes/agreements'
 import { appRoutes } from './routes/app'
 import { authRoutes } from './routes/auth'
+import { examRoutes } from './routes/exam'
 import { mediaRoutes } from './routes/media'
 import { simRoutes } from './routes/sim'
 import { trainRoutes } from './routes/train'
@@ -95,7 +96,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(
     async (api) => {
       guardRoutes(api, ctx.state)
-      for (const routes of [authRoutes, violationRoutes, trainRoutes, userRoutes, appRoutes])
+      for (const routes of [authRoutes, violationRoutes, trainRoutes, examRoutes, userRoutes, appRoutes])
         await api.register(routes(ctx))
       await api.register(vehicleRoutes(ctx))
     },

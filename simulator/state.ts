@@ -2,6 +2,7 @@
 import type { UserInfo } from '../src/service/types'
 import type { Clock } from './clock'
 import { CodeStore } from './codes'
+import { seedExams, type ExamState } from './exams'
 import { InjectionStore } from './injections'
 import { hashPassword, type PasswordHash } from './passwords'
 import { RequestLog } from './requestLog'
@@ -49,13 +50,14 @@ export interface World {
   requests: RequestLog
   /** Uploaded pictures and what the study reports did. */
   training: TrainingState
+  exams: ExamState
 }
 
 // Hashing is slow on purpose; seed passwords are hashed once per process, before the first world is built.
 const seedHashes = new Map<string, PasswordHash>()
 
 async function hashSeedPasswords(): Promise<void> {
-  for (const { password } of seedAccounts) {
+  for (const { password } of [...seedAccounts, ...vehicleAccounts]) {
     if (password !== null && !seedHashes.has(password)) seedHashes.set(password, await hashPassword(password))
   }
 }
@@ -97,11 +99,12 @@ export class SimState {
         password: password === null ? null : seedHash(password),
       })
     }
+    const plans = seedPlans(now)
     return {
       accounts,
       checkAnswers,
       violations: violationSeed,
-      plans: seedPlans(now),
+      plans,
       messages: seedMessages(now),
       version: { ...seedVersion },
       tokens: new TokenStore(this.clock, {
@@ -112,6 +115,7 @@ export class SimState {
       injections: new InjectionStore(),
       requests: new RequestLog(),
       training: new TrainingState(),
+      exams: seedExams(plans),
     }
   }
 }

@@ -11,6 +11,7 @@ import { devicePhotos, type Photos } from './photos'
 import { deviceCamera, type CameraFacility } from './camera'
 import { imageCompressor, type Compressor } from './compressor'
 import { deviceFiles, type Files } from './files'
+import { deviceDrawings, type Drawings } from './drawings'
 
 export interface Facilities {
   storage: Storage
@@ -24,6 +25,7 @@ export interface Facilities {
   camera: CameraFacility
   compressor: Compressor
   files: Files
+  drawings: Drawings
 }
 
 const defaults: Facilities = {
@@ -38,6 +40,7 @@ const defaults: Facilities = {
   camera: deviceCamera,
   compressor: imageCompressor,
   files: deviceFiles,
+  drawings: deviceDrawings,
 }
 
 export const platform: Facilities = { ...defaults }
