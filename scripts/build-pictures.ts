@@ -36,6 +36,7 @@ const pictures: Record<string, Picture> = {
   'warn-label': { width: 56, height: 50, maxKb: SMALL },
   huoyuan: { width: 160, height: 120, maxKb: SMALL },
   'no-course': { width: 160, height: 120, maxKb: SMALL },
+  notice: { width: 180, height: 120, maxKb: SMALL },
   tabBar01: { width: 24, height: 24, maxKb: SMALL },
   tabBar02: { width: 24, height: 24, maxKb: SMALL },
   tabBar03: { width: 24, height: 24, maxKb: SMALL },
@@ -57,6 +58,12 @@ const pictures: Record<string, Picture> = {
   'empty-photo': { width: 160, height: 120, maxKb: SMALL },
   'empty-safe': { width: 160, height: 120, maxKb: SMALL },
   'car-banner': { width: 351, height: 72, maxKb: SMALL },
+  'sign-done': { width: 60, height: 60, maxKb: SMALL },
+  'exam-result': { width: 130, height: 130, maxKb: SMALL },
+  'exam-pass': { width: 48, height: 48, maxKb: SMALL },
+  'exam-fail': { width: 48, height: 48, maxKb: SMALL },
+  'review-right': { width: 32, height: 32, maxKb: SMALL },
+  'review-wrong': { width: 32, height: 32, maxKb: SMALL },
 }
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')

@@ -13,6 +13,7 @@ import { accountMockRoutes, accountRoutes } from './routes/account'
 import { agreementRoutes } from './routes/agreements'
 import { appRoutes } from './routes/app'
 import { authRoutes } from './routes/auth'
+import { examRoutes } from './routes/exam'
 import { mediaRoutes } from './routes/media'
 import { simRoutes } from './routes/sim'
 import { trainRoutes } from './routes/train'
@@ -96,7 +97,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(
     async (api) => {
       guardRoutes(api, ctx.state)
-      for (const routes of [authRoutes, violationRoutes, trainRoutes, userRoutes, appRoutes])
+      for (const routes of [authRoutes, violationRoutes, trainRoutes, examRoutes, userRoutes, appRoutes])
         await api.register(routes(ctx))
       await api.register(vehicleRoutes(ctx))
       await api.register(accountRoutes(ctx))
