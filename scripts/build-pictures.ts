@@ -49,6 +49,7 @@ const pictures: Record<string, Picture> = {
   backtop: { width: 36, height: 36, maxKb: SMALL },
   pic003: { width: 20, height: 20, maxKb: SMALL },
   pic004: { width: 20, height: 20, maxKb: SMALL },
+  pic19: { width: 24, height: 24, maxKb: SMALL },
   'msg-white': { width: 22, height: 22, maxKb: SMALL },
   'user-bg': { width: 375, height: 180, maxKb: SMALL },
   'hall-bg': { width: 375, height: 160, maxKb: SMALL },
