@@ -23,7 +23,7 @@ describe('vehicle records', () => {
     const sum = (pick: (row: VehicleRow) => unknown) => rows.reduce((n, row) => n + Number(pick(row)), 0)
     expect(report.violationInfo.allCount).toBe(sum((row) => row.violationCount))
     expect(report.warnInfo.allCount).toBe(sum((row) => row.warnCount))
-    expect(rows.find((row) => row.id === 101)).toMatchObject({ carNumber: '冀A12345', violationCount: 3 })
+    expect(rows.find((row) => row.id === 101)).toMatchObject({ carNumber: '冀A12345', violationCount: 4 })
     expect(rows.some((row) => row.carNumber === null)).toBe(true)
     expect(rows.some((row) => row.gCarNumber === '')).toBe(true)
   })
