@@ -12,12 +12,12 @@ import { maskFields, maskHeaders, type AuthState } from './requestLog'
 import { agreementRoutes } from './routes/agreements'
 import { appRoutes } from './routes/app'
 import { authRoutes } from './routes/auth'
-import { hallRoutes } from './routes/hall'
 import { mediaRoutes } from './routes/media'
 import { simRoutes } from './routes/sim'
 import { trainRoutes } from './routes/train'
 import { mockRoutes, userRoutes } from './routes/user'
 import { vehicleRoutes } from './routes/vehicles'
+import { violationRoutes } from './routes/violations'
 import { bearerOf, guardRoutes } from './session'
 import { defaultSettings, type SimSettings } from './settings'
 import { SimState } from './state'
@@ -76,7 +76,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const settings: SimSettings = { ...defaultSettings, ...options.settings }
   const clock = options.clock ?? systemClock
   const ctx: SimContext = {
-    state: new SimState(clock, settings),
+    state: await SimState.create(clock, settings),
     print: options.print ?? ((line) => console.log(line)),
   }
 
@@ -95,7 +95,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(
     async (api) => {
       guardRoutes(api, ctx.state)
-      for (const routes of [authRoutes, hallRoutes, trainRoutes, userRoutes, appRoutes])
+      for (const routes of [authRoutes, violationRoutes, trainRoutes, userRoutes, appRoutes])
         await api.register(routes(ctx))
       await api.register(vehicleRoutes(ctx))
     },

@@ -11,14 +11,13 @@ import {
   seedMessages,
   seedPlans,
   seedVersion,
-  seedWarnings,
   type CodeRefusal,
   type MessageRow,
   type SeedPlan,
-  type SeedWarning,
   type SignInRefusal,
   type VersionOffer,
 } from './seed'
+import { violationSeed, type ViolationSeed } from './seedViolations'
 import type { SimSettings } from './settings'
 import { TokenStore } from './tokens'
 import { vehicleAccounts } from './vehicleSeed'
@@ -39,7 +38,7 @@ export interface Account {
 export interface World {
   accounts: Map<string, Account>
   checkAnswers: ReadonlyMap<string, number>
-  warnings: readonly SeedWarning[]
+  violations: ViolationSeed
   plans: SeedPlan[]
   messages: MessageRow[]
   version: VersionOffer | null
@@ -49,20 +48,31 @@ export interface World {
   requests: RequestLog
 }
 
-// Hashing is slow on purpose; seed passwords are hashed once per process, not on every reset.
+// Hashing is slow on purpose; seed passwords are hashed once per process, before the first world is built.
 const seedHashes = new Map<string, PasswordHash>()
+
+async function hashSeedPasswords(): Promise<void> {
+  for (const { password } of seedAccounts) {
+    if (password !== null && !seedHashes.has(password)) seedHashes.set(password, await hashPassword(password))
+  }
+}
+
 function seedHash(password: string): PasswordHash {
   const known = seedHashes.get(password)
-  if (known !== undefined) return known
-  const made = hashPassword(password)
-  seedHashes.set(password, made)
-  return made
+  if (known === undefined) throw new Error('a seed password was not hashed before the world was built')
+  return known
 }
 
 export class SimState {
   world: World
 
-  constructor(
+  /** A state whose seed passwords are hashed first, so that building a world never waits for a hash. */
+  static async create(clock: Clock, settings: SimSettings): Promise<SimState> {
+    await hashSeedPasswords()
+    return new SimState(clock, settings)
+  }
+
+  private constructor(
     readonly clock: Clock,
     readonly settings: SimSettings,
   ) {
@@ -87,7 +97,7 @@ export class SimState {
     return {
       accounts,
       checkAnswers,
-      warnings: seedWarnings,
+      violations: violationSeed,
       plans: seedPlans(now),
       messages: seedMessages(now),
       version: { ...seedVersion },

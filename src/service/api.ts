@@ -39,6 +39,17 @@ export type ApiKey = keyof typeof api
 /** The four sign-in addresses that never carry the bearer header. */
 export const tokenFreeUrls: readonly string[] = [api.login_url, api.check_url, api.version_url, api.refresh_url]
 
+/**
+ * Addresses whose parameters or answers hold a password, a code or a token: the anomaly screen never
+ * replays them (see `RequestOptions.credentials` in ajax.ts for a single request).
+ */
+export const credentialUrls: readonly string[] = [
+  api.login_url,
+  api.refresh_url,
+  api.resetPass_url,
+  api.deleteUsername_url,
+]
+
 /** Addresses of the platform's own API: the only ones the bearer token may travel to. */
 export function isApiAddress(url: string): boolean {
   return url.startsWith(base) || url.startsWith(mock)
