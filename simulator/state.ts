@@ -52,7 +52,7 @@ export interface World {
 const seedHashes = new Map<string, PasswordHash>()
 
 async function hashSeedPasswords(): Promise<void> {
-  for (const { password } of seedAccounts) {
+  for (const { password } of [...seedAccounts, ...vehicleAccounts]) {
     if (password !== null && !seedHashes.has(password)) seedHashes.set(password, await hashPassword(password))
   }
 }

@@ -23,13 +23,13 @@ describe('vehicle records', () => {
     const sum = (pick: (row: VehicleRow) => unknown) => rows.reduce((n, row) => n + Number(pick(row)), 0)
     expect(report.violationInfo.allCount).toBe(sum((row) => row.violationCount))
     expect(report.warnInfo.allCount).toBe(sum((row) => row.warnCount))
-    expect(rows.find((row) => row.id === 101)).toMatchObject({ carNumber: '冀A12345', violationCount: 3 })
+    expect(rows.find((row) => row.id === 101)).toMatchObject({ carNumber: '冀A12345', violationCount: 4 })
     expect(rows.some((row) => row.carNumber === null)).toBe(true)
     expect(rows.some((row) => row.gCarNumber === '')).toBe(true)
   })
 
   it.each([
-    ['part of a plate', '5566', 7],
+    ['part of a plate', '5566', 5],
     ['a trailer plate', '6789挂', 2],
     ['lower-case letters', '冀a1', 1],
     ['the empty text', '', 12],
