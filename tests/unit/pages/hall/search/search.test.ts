@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigateBack } from '@/platform/pageStack'
+import { navigateBack, navigateTo, systemBack } from '@/platform/pageStack'
 import { api } from '@/service/api'
 import { readHistory, searchTypeOf, withOpened, withoutAt } from '@/pages/hall/search/search'
 import { mountApp, world, type MountedApp } from '../../../../support/harness'
@@ -216,6 +216,41 @@ describe('record search', () => {
     expect(page.find('.panel-action').text()).toBe('清除记录')
     expect(page.findAll('.entry-plate').map((plate) => plate.text())).toEqual(['冀A00001'])
     expect(world.feedback.toasts).toEqual([])
+  })
+
+  it('the back key takes the keyboard down first, then leaves the screen', async () => {
+    const app = await mountApp('/pages/hall/demo/demo')
+    await navigateTo(vehicleSearch)
+    await app.settle()
+    await typePlate(app, '冀')
+    await systemBack()
+    await app.settle()
+    expect(app.route()).toBe('pages/hall/search/search')
+    expect(app.top().find('.plate-keyboard').isVisible()).toBe(false)
+    await systemBack()
+    await app.settle()
+    expect(app.route()).toBe('pages/hall/demo/demo')
+  })
+
+  it('scrolling to the bottom of the page searches again, once per arrival there', async () => {
+    const app = await mountApp(vehicleSearch)
+    const scroller = app.top().find('[data-page-scroll]').element as HTMLElement
+    Object.defineProperty(scroller, 'scrollHeight', { value: 1000 })
+    Object.defineProperty(scroller, 'clientHeight', { value: 600 })
+    const scrollTo = async (top: number) => {
+      scroller.scrollTop = top
+      scroller.dispatchEvent(new Event('scroll'))
+      await app.settle()
+    }
+    await scrollTo(100)
+    expect(world.server.sent(api.carList_url)).toHaveLength(0)
+    await scrollTo(400)
+    await scrollTo(390)
+    expect(world.server.sent(api.carList_url)).toHaveLength(1)
+    expect(plates(app)).toEqual(['冀A12345', ''])
+    await scrollTo(100)
+    await scrollTo(400)
+    expect(world.server.sent(api.carList_url)).toHaveLength(2)
   })
 
   it('shows results of odd shapes without breaking', async () => {
