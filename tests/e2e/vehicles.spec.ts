@@ -50,6 +50,8 @@ test('vehicle list, a vehicle with a trailer on its three tabs, a photo full scr
   await expect(detail.getByText('车辆类别')).toBeVisible()
   await expect(detail.getByText('普通货车')).toBeVisible()
   await shot(page, testInfo, 'carInfo-basic')
+  await detail.getByRole('button', { name: '展开挂车信息' }).scrollIntoViewIfNeeded()
+  await shot(page, testInfo, 'carInfo-trailer')
 
   await detail.getByRole('tab', { name: '到期提醒' }).click()
   const warnings = detail.locator('.warning')
