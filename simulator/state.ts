@@ -2,6 +2,7 @@
 import type { UserInfo } from '../src/service/types'
 import type { Clock } from './clock'
 import { CodeStore } from './codes'
+import { seedExams, type ExamState } from './exams'
 import { InjectionStore } from './injections'
 import { hashPassword, type PasswordHash } from './passwords'
 import { RequestLog } from './requestLog'
@@ -20,6 +21,7 @@ import {
 import { violationSeed, type ViolationSeed } from './seedViolations'
 import type { SimSettings } from './settings'
 import { TokenStore } from './tokens'
+import { TrainingState } from './training'
 import { vehicleAccounts } from './vehicleSeed'
 
 export interface Account {
@@ -46,6 +48,9 @@ export interface World {
   codes: CodeStore
   injections: InjectionStore
   requests: RequestLog
+  /** Uploaded pictures and what the study reports did. */
+  training: TrainingState
+  exams: ExamState
 }
 
 // Hashing is slow on purpose; seed passwords are hashed once per process, before the first world is built.
@@ -94,11 +99,12 @@ export class SimState {
         password: password === null ? null : seedHash(password),
       })
     }
+    const plans = seedPlans(now)
     return {
       accounts,
       checkAnswers,
       violations: violationSeed,
-      plans: seedPlans(now),
+      plans,
       messages: seedMessages(now),
       version: { ...seedVersion },
       tokens: new TokenStore(this.clock, {
@@ -108,6 +114,8 @@ export class SimState {
       codes: new CodeStore(this.clock, this.settings.mode === 'test' ? this.settings.fixedCode : null),
       injections: new InjectionStore(),
       requests: new RequestLog(),
+      training: new TrainingState(),
+      exams: seedExams(plans),
     }
   }
 }

@@ -205,3 +205,65 @@ export interface InsuranceRecord {
   fjxFilePathOne?: Field
   fjxFilePathTwo?: Field
 }
+
+/** The figures of an exam paper that the exam notice shows. */
+export interface ExamPaperFigures {
+  paperName?: string
+  paperAllScore?: number | string
+  paperPassScore?: number | string
+  questionTypeList?: Array<{ questionNumber?: number | string }> | null
+}
+
+// Exam papers, answers, results and marked records.
+
+export interface ExamOption {
+  optionCode?: number | string
+  optionContent?: string
+}
+
+export interface ExamQuestion {
+  id?: number | string
+  questionName?: string
+  optionList?: ExamOption[] | null
+}
+
+export interface QuestionGroup<Q = ExamQuestion> {
+  questionTypeName?: string
+  questionNumber?: number | string
+  score?: number | string
+  questionList?: Q[] | null
+}
+
+export interface ExamPaper {
+  paperName?: string
+  paperAllScore?: number | string
+  paperPassScore?: number | string
+  questionTypeList?: QuestionGroup[] | null
+}
+
+/** One answer as the exam hands it on: a one-option code, the chosen codes of a multiple choice, or "". */
+export interface ExamAnswer {
+  questionId: number | string
+  answerCode: number | string | number[]
+}
+
+export interface ExamResult {
+  /** 1 passed, 2 not passed. */
+  state?: number | string
+  score?: number | string
+}
+
+export interface MarkedQuestion {
+  questionName?: string
+  passFlag?: number | string
+  /** A position from 0, "" when unanswered; multiple choice "[0,2]". */
+  answer?: string | number | null
+  rightAnswer?: string | number | null
+  optionList?: Array<Pick<ExamOption, 'optionContent'>> | null
+}
+
+export interface ExamRecord {
+  score?: number | string
+  paperAllScore?: number | string
+  questionTypeList?: Array<QuestionGroup<MarkedQuestion>> | null
+}
