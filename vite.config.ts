@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { vantIconFont } from './scripts/vantIconFont.ts'
 import { bootShell } from './scripts/bootShell.ts'
+import { installableApp } from './scripts/pwa.ts'
 import { contentSecurityPolicy } from './scripts/csp.ts'
 
 export default defineConfig({
@@ -14,6 +15,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     vantIconFont(),
     bootShell(fileURLToPath(new URL('.', import.meta.url))),
+    installableApp(),
     contentSecurityPolicy(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
