@@ -213,8 +213,48 @@ async function quickFormFilled(page: Page): Promise<void> {
   await checked
 }
 
+async function vehicleListLoaded(page: Page, sim: Sim): Promise<void> {
+  await hallLoaded(page, sim)
+  await topPage(page).getByRole('button', { name: '车辆管理' }).click()
+  await expectRoute(page, routes.car)
+  await expect(topPage(page).locator('.vehicle-card').first()).toBeVisible()
+}
+
+async function insuranceListLoaded(page: Page, sim: Sim): Promise<void> {
+  await hallLoaded(page, sim)
+  await topPage(page).getByRole('button', { name: '保险档案' }).click()
+  await expectRoute(page, routes.safe)
+  await expect(topPage(page).locator('.safe-card').first()).toBeVisible()
+}
+
 const login = routes.login
 const hall = routes.hall
+const trainHall = '/pages/train/trainHall/trainHall'
+const userPassword = '/pages/user/userPassword/userPassword'
+
+/** A paged list's outcomes: its page fails, with the list's own toast when the server refused it. */
+function pagedListOutcomes(route: string): Pick<EndpointRow, 'outcomes' | 'byFault'> {
+  return {
+    outcomes: {
+      serverError: outcome.both(outcome.anomaly, outcome.toast(networkError, routes.anomaly)),
+      refused: outcome.both(outcome.toast(networkError, route), outcome.failedPage),
+      unusable: outcome.failedPage,
+      noAnswer: outcome.failedPage,
+    },
+    // Rows that are not records are no rows: the page is empty, not failed.
+    byFault: { 'rows of the wrong shape': outcome.stays(route) },
+  }
+}
+
+/** A screen that loads a record on show and keeps what it had when the load fails, without a message. */
+function quietLoad(route: string, expired: Outcome = outcome.expired): EndpointRow['outcomes'] {
+  return {
+    expired,
+    refused: outcome.stays(route),
+    unusable: outcome.stays(route),
+    noAnswer: outcome.stays(route),
+  }
+}
 
 export const endpointRows: EndpointRow[] = [
   {
@@ -366,16 +406,7 @@ export const endpointRows: EndpointRow[] = [
     list: true,
     reach: hallLoaded,
     trigger: (page) => topPage(page).getByRole('tab', { name: '个人中心' }).click(),
-    outcomes: {
-      serverError: outcome.both(outcome.anomaly, outcome.toast(networkError, routes.anomaly)),
-      refused: outcome.both(outcome.toast(networkError, routes.user), outcome.failedPage),
-      unusable: outcome.failedPage,
-      noAnswer: outcome.failedPage,
-    },
-    byFault: {
-      // Rows that are not records are no rows: the page is empty, not failed.
-      'rows of the wrong shape': outcome.stays(routes.user),
-    },
+    ...pagedListOutcomes(routes.user),
   },
   {
     screen: routes.myInfo,
@@ -454,5 +485,94 @@ export const endpointRows: EndpointRow[] = [
       noAnswer: outcome.toast('刷新失败', routes.anomaly),
     },
     byFault: { 'HTTP 429': outcome.toast('刷新失败', routes.anomaly) },
+  },
+  {
+    screen: routes.car,
+    call: 'vehicle page',
+    path: api('car-owner-app/car'),
+    list: true,
+    reach: hallLoaded,
+    trigger: (page) => topPage(page).getByRole('button', { name: '车辆管理' }).click(),
+    ...pagedListOutcomes(routes.car),
+  },
+  {
+    screen: routes.car,
+    call: 'vehicle totals',
+    path: api('car-owner-app/car-report'),
+    reach: hallLoaded,
+    trigger: (page) => topPage(page).getByRole('button', { name: '车辆管理' }).click(),
+    outcomes: quietLoad(routes.car),
+  },
+  {
+    screen: routes.car,
+    call: 'user info',
+    path: api('car-owner-app/user-info'),
+    reach: hallLoaded,
+    trigger: (page) => topPage(page).getByRole('button', { name: '车辆管理' }).click(),
+    outcomes: quietLoad(routes.car, outcome.stays(routes.car)),
+  },
+  {
+    screen: routes.carInfo,
+    call: 'vehicle detail',
+    path: api('car-owner-app/car/101'),
+    reach: vehicleListLoaded,
+    trigger: (page) => topPage(page).locator('.vehicle-card').filter({ hasText: '冀A12345' }).click(),
+    outcomes: quietLoad(routes.carInfo),
+  },
+  {
+    screen: routes.carInfo,
+    call: 'business dictionary',
+    path: api('parametric/biz-dict'),
+    reach: vehicleListLoaded,
+    trigger: (page) => topPage(page).locator('.vehicle-card').filter({ hasText: '冀A12345' }).click(),
+    outcomes: quietLoad(routes.carInfo),
+  },
+  {
+    screen: routes.safe,
+    call: 'insurance page',
+    path: api('car-owner-app/safe'),
+    list: true,
+    reach: hallLoaded,
+    trigger: (page) => topPage(page).getByRole('button', { name: '保险档案' }).click(),
+    ...pagedListOutcomes(routes.safe),
+  },
+  {
+    screen: routes.safeInfo,
+    call: 'insurance record',
+    path: api('car-owner-app/safe/201'),
+    reach: insuranceListLoaded,
+    trigger: (page) => topPage(page).locator('.safe-card').first().click(),
+    outcomes: quietLoad(routes.safeInfo),
+  },
+  {
+    screen: trainHall,
+    call: 'plans',
+    path: api('train/user-study'),
+    list: true,
+    reach: hallLoaded,
+    trigger: (page) => topPage(page).getByRole('button', { name: '考试培训' }).click(),
+    ...pagedListOutcomes(trainHall),
+  },
+  {
+    screen: userPassword,
+    call: 'code request',
+    path: api('validate-code/CHANGE_PWD_CODE'),
+    async reach(page, sim) {
+      await launchSignedIn(page, sim, '13800000011')
+      await topPage(page).getByRole('tab', { name: '个人中心' }).click()
+      await topPage(page).getByRole('button', { name: '设置' }).click()
+      await expect(topPage(page).getByText('身份证号码')).toBeVisible()
+      await topPage(page)
+        .getByRole('button', { name: /修改密码/ })
+        .click()
+      await expectRoute(page, userPassword)
+    },
+    trigger: (page) => topPage(page).getByRole('button', { name: '获取验证码' }).click(),
+    outcomes: {
+      serverError: outcome.both(outcome.anomaly, outcome.toast(networkError, routes.anomaly)),
+      refused: outcome.toast(networkError, userPassword),
+      unusable: outcome.toast('验证码已经发送', userPassword),
+      noAnswer: outcome.stays(userPassword),
+    },
   },
 ]
