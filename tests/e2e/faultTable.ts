@@ -227,8 +227,30 @@ async function insuranceListLoaded(page: Page, sim: Sim): Promise<void> {
   await expect(topPage(page).locator('.safe-card').first()).toBeVisible()
 }
 
+async function trainHallLoaded(page: Page, sim: Sim): Promise<void> {
+  await hallLoaded(page, sim)
+  await topPage(page).getByRole('button', { name: '考试培训' }).click()
+  await expect(topPage(page).locator('.plan-card').first()).toBeVisible()
+}
+
+const planCard = (page: Page, name: string) => topPage(page).locator('.plan-card').filter({ hasText: name })
+
+async function cancellationVerifyOpen(page: Page, sim: Sim): Promise<void> {
+  await launchSignedIn(page, sim, '13800000014')
+  await topPage(page).getByRole('tab', { name: '个人中心' }).click()
+  await topPage(page).getByRole('button', { name: '设置' }).click()
+  await expect(topPage(page).getByText('身份证号码')).toBeVisible()
+  await topPage(page).getByRole('button', { name: '注销账户' }).click()
+  await topPage(page).getByRole('button', { name: '同意注销' }).click()
+  await expectRoute(page, logoutPhone)
+}
+
 const login = routes.login
 const hall = routes.hall
+const examNotice = '/pages/train/note/note'
+const exam = '/pages/train/test/test'
+const examReview = '/pages/train/lookTest/lookTest'
+const logoutPhone = '/pages/user/logoutPhone/logoutPhone'
 const trainHall = '/pages/train/trainHall/trainHall'
 const userPassword = '/pages/user/userPassword/userPassword'
 
@@ -574,5 +596,68 @@ export const endpointRows: EndpointRow[] = [
       unusable: outcome.toast('验证码已经发送', userPassword),
       noAnswer: outcome.stays(userPassword),
     },
+  },
+  {
+    screen: examNotice,
+    call: 'exam paper figures',
+    path: api('train/user-study-exam/4'),
+    reach: trainHallLoaded,
+    trigger: (page) => planCard(page, '疲劳驾驶违章教育').getByRole('button', { name: '开始考试' }).click(),
+    outcomes: quietLoad(examNotice),
+  },
+  {
+    screen: exam,
+    call: 'exam paper',
+    path: api('train/user-study-exam/4'),
+    async reach(page, sim) {
+      await trainHallLoaded(page, sim)
+      await planCard(page, '疲劳驾驶违章教育').getByRole('button', { name: '开始考试' }).click()
+      await expect(topPage(page).getByText('本次考试共有9题')).toBeVisible()
+    },
+    trigger: (page) => topPage(page).getByText('跳过').click(),
+    outcomes: quietLoad(exam),
+  },
+  {
+    screen: examReview,
+    call: 'exam record',
+    path: api('train/user-study-exam-record/6'),
+    reach: trainHallLoaded,
+    trigger: (page) =>
+      planCard(page, '应急处置与消防器材使用').getByRole('button', { name: '查看试卷' }).click(),
+    outcomes: quietLoad(examReview),
+  },
+  {
+    screen: logoutPhone,
+    call: 'code request',
+    path: api('validate-code'),
+    reach: cancellationVerifyOpen,
+    trigger: (page) => topPage(page).getByRole('button', { name: '获取验证码' }).click(),
+    outcomes: {
+      serverError: outcome.both(outcome.anomaly, outcome.toast(networkError, routes.anomaly)),
+      refused: outcome.toast(networkError, logoutPhone),
+      unusable: outcome.toast('验证码已发送', logoutPhone),
+      noAnswer: outcome.stays(logoutPhone),
+    },
+  },
+  {
+    screen: logoutPhone,
+    call: 'account cancellation',
+    path: '/mock/usercenter/delete-username',
+    credentialed: true,
+    async reach(page, sim) {
+      await cancellationVerifyOpen(page, sim)
+      await topPage(page).getByRole('button', { name: '获取验证码' }).click()
+      await expect(toast(page, '验证码已发送')).toBeVisible()
+      await topPage(page).getByPlaceholder('请输入验证码').fill(testCode)
+    },
+    trigger: (page) => topPage(page).getByRole('button', { name: '验证并注销' }).click(),
+    outcomes: {
+      serverError: outcome.toast(networkError, logoutPhone),
+      refused: outcome.toast(networkError, logoutPhone),
+      unusable: outcome.popup('您的账户已注销成功'),
+      noAnswer: outcome.stays(logoutPhone),
+    },
+    // The simulator's refusal carries a message, which the screen shows in its popup.
+    byFault: { 'HTTP 429': outcome.popup('模拟应答 429') },
   },
 ]
