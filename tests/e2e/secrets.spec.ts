@@ -29,6 +29,53 @@ const stops: SecretsStop[] = [
     },
   },
   {
+    name: 'vehicle list and a vehicle',
+    open: async (page) => {
+      await tap('车辆管理')(page)
+      await expectRoute(page, routes.car)
+      await topPage(page).locator('.vehicle-card').filter({ hasText: '冀A12345' }).click()
+      await expectRoute(page, routes.carInfo)
+      await expect(topPage(page).getByRole('heading', { name: '车头信息' })).toBeVisible()
+    },
+  },
+  {
+    name: 'vehicle search',
+    open: async (page) => {
+      await tap('返回')(page)
+      await tap('请输入车牌号')(page)
+      await expectRoute(page, routes.search)
+      await tap('返回')(page)
+      await tap('返回')(page)
+      await expectRoute(page, routes.hall)
+    },
+  },
+  {
+    name: 'insurance records and a record',
+    open: async (page) => {
+      await tap('保险档案')(page)
+      await topPage(page).locator('.safe-card').first().click()
+      await expectRoute(page, routes.safeInfo)
+      await tap('返回')(page)
+      await tap('返回')(page)
+    },
+  },
+  {
+    name: 'training hall, exam notice and exam',
+    open: async (page) => {
+      await tap('考试培训')(page)
+      const card = topPage(page).locator('.plan-card').filter({ hasText: '疲劳驾驶违章教育' })
+      await card.getByRole('button', { name: '开始考试' }).click()
+      await topPage(page).getByText('跳过').click()
+      await expectRoute(page, '/pages/train/test/test')
+      await expect(topPage(page).getByText('第1题/共9题')).toBeVisible()
+      // The exam replaced its notice: back leads to the training hall, and on to the home hall.
+      await tap('返回')(page)
+      await expectRoute(page, '/pages/train/trainHall/trainHall')
+      await tap('返回')(page)
+      await expectRoute(page, routes.hall)
+    },
+  },
+  {
     name: 'user centre',
     open: async (page) => {
       await tap('个人中心', 'tab')(page)
