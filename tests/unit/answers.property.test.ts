@@ -85,6 +85,10 @@ function answerTheRest(): void {
   server.on('GET', api.violationWarn_url, empty)
   server.on('GET', api.userStudyList_url, empty)
   server.on('GET', api.userInfo_url, userInfo)
+  server.on('GET', api.carList_url, empty)
+  server.on('GET', api.carReport_url, { body: { code: 0, data: { wei: 1, dao: 2 } } })
+  server.on('GET', api.safeList_url, empty)
+  server.on('GET', api.bizDict_url, { body: { code: 0, data: [] } })
 }
 
 async function settle(app: MountedApp): Promise<void> {
@@ -229,6 +233,107 @@ const handlers: Handler[] = [
     },
   },
   {
+    name: 'vehicle list: vehicle page',
+    method: 'GET',
+    url: api.carList_url,
+    run: () => mountApp('/pages/hall/car/car'),
+  },
+  {
+    name: 'vehicle list: totals',
+    method: 'GET',
+    url: api.carReport_url,
+    run: () => mountApp('/pages/hall/car/car'),
+  },
+  {
+    name: 'vehicle list: user info',
+    method: 'GET',
+    url: api.userInfo_url,
+    run: () => mountApp('/pages/hall/car/car'),
+  },
+  {
+    name: 'vehicle detail: the vehicle',
+    method: 'GET',
+    url: `${api.carList_url}/101`,
+    run: () => mountApp('/pages/hall/carInfo/carInfo?id=101'),
+  },
+  {
+    name: 'vehicle detail: business dictionary',
+    method: 'GET',
+    url: api.bizDict_url,
+    run: () => mountApp('/pages/hall/carInfo/carInfo?id=101'),
+  },
+  {
+    name: 'insurance records: page',
+    method: 'GET',
+    url: api.safeList_url,
+    run: () => mountApp('/pages/hall/safe/safe'),
+  },
+  {
+    name: 'insurance record',
+    method: 'GET',
+    url: `${api.safeList_url}/201`,
+    run: () => mountApp('/pages/hall/safeInfo/safeInfo?id=201'),
+  },
+  {
+    name: 'training hall: plans',
+    method: 'GET',
+    url: api.userStudyList_url,
+    run: () => mountApp('/pages/train/trainHall/trainHall?type=1'),
+  },
+  {
+    name: 'exam notice: paper figures',
+    method: 'GET',
+    url: `${api.userStudyExam_url}/4`,
+    run: () => mountApp('/pages/train/note/note?id=4'),
+  },
+  {
+    name: 'exam: paper',
+    method: 'GET',
+    url: `${api.userStudyExam_url}/4`,
+    run: () => mountApp('/pages/train/test/test?id=4'),
+  },
+  {
+    name: 'exam review: record',
+    method: 'GET',
+    url: `${api.userStudyRecord_url}/6`,
+    run: () => mountApp('/pages/train/lookTest/lookTest?id=6'),
+  },
+  {
+    name: 'password change: code request',
+    method: 'GET',
+    url: `${api.code_url}/CHANGE_PWD_CODE`,
+    async run() {
+      const app = await mountApp('/pages/user/userPassword/userPassword?phone=13800000011')
+      await tap(app, '.code-tip')
+      return app
+    },
+  },
+  {
+    name: 'account cancellation: code request',
+    method: 'GET',
+    url: api.code_url,
+    async run() {
+      const app = await mountApp(
+        '/pages/user/logoutPhone/logoutPhone?phone=138****0014&truePhone=13800000014',
+      )
+      await tap(app, '.code-tip')
+      return app
+    },
+  },
+  {
+    name: 'account cancellation: the cancellation',
+    method: 'POST',
+    url: api.deleteUsername_url,
+    async run() {
+      const app = await mountApp(
+        '/pages/user/logoutPhone/logoutPhone?phone=138****0014&truePhone=13800000014',
+      )
+      await fill(app, '.field-code', '123456')
+      await tap(app, '.confirm')
+      return app
+    },
+  },
+  {
     name: 'anomaly screen: retry',
     method: 'GET',
     url: api.carList_url,
@@ -270,6 +375,16 @@ beforeAll(async () => {
     import('@/pages/user/user/user.vue'),
     import('@/pages/user/myInfo/myInfo.vue'),
     import('@/pages/networkAnomaly/networkAnomaly.vue'),
+    import('@/pages/hall/car/car.vue'),
+    import('@/pages/hall/carInfo/carInfo.vue'),
+    import('@/pages/hall/safe/safe.vue'),
+    import('@/pages/hall/safeInfo/safeInfo.vue'),
+    import('@/pages/train/trainHall/trainHall.vue'),
+    import('@/pages/train/note/note.vue'),
+    import('@/pages/train/test/test.vue'),
+    import('@/pages/train/lookTest/lookTest.vue'),
+    import('@/pages/user/userPassword/userPassword.vue'),
+    import('@/pages/user/logoutPhone/logoutPhone.vue'),
   ])
 }, 60_000)
 
