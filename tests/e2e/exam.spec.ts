@@ -110,7 +110,16 @@ test('a studied plan is signed, examined with a reload half-way, passed and revi
   await expect(topPage(page).getByRole('dialog', { name: '签名成功' })).toHaveCount(0)
   expect(await sim.requests('/kpt-app-2/file-upload')).toEqual([])
   await drawSignature(page)
-  expect(await inkedPixels(page)).toBeGreaterThan(200)
+  const inked = await inkedPixels(page)
+  expect(inked).toBeGreaterThan(200)
+  // A rotation resizes the drawing area; the strokes are painted again at the new size.
+  const portrait = page.viewportSize()
+  if (!portrait) throw new Error('no viewport')
+  await page.setViewportSize({ width: portrait.height, height: portrait.width })
+  await expect.poll(() => inkedPixels(page)).toBeGreaterThan(200)
+  await page.setViewportSize(portrait)
+  // Painted again as one path, the joins cover a little less than the segments drawn one by one.
+  await expect.poll(() => inkedPixels(page)).toBeGreaterThan(inked * 0.9)
   await shoot(page, 'sign-drawn')
   await confirm.click()
   const popup = topPage(page).getByRole('dialog', { name: '签名成功' })
