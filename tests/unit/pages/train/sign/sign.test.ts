@@ -157,6 +157,14 @@ async function pressButton(app: MountedApp, text: string) {
 const filings = () => world.server.sent(`${api.userStudySign_url}/3`, 'POST')
 
 describe('signature screen, training mode', () => {
+  it('gives the drawing area a backing store of its size times the device pixel ratio', async () => {
+    vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(3)
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 345.2, 136.4))
+    const app = await mountApp(`${sign}?type=1&id=3`)
+    const element = canvas(app).element as HTMLCanvasElement
+    expect([element.width, element.height]).toEqual([1036, 409])
+  })
+
   it('confirm does nothing before drawing, nor after the clear button', async () => {
     const app = await mountApp(`${sign}?type=1&id=3`)
     await pressButton(app, '确认签名')
