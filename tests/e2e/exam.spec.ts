@@ -225,3 +225,26 @@ test('a failed exam leads back to the training hall, where the plan still waits 
   const asked = await sim.requests('/kpt-app-2/train/user-study')
   expect(asked.at(-1)?.fields).toEqual({ pageIndex: '1', pageSize: '10' })
 })
+
+test('"查看试卷" on a plan under review shows its marked paper with right, wrong and unanswered questions', async ({
+  page,
+  sim,
+}) => {
+  await launchSignedIn(page, sim)
+  await topPage(page).getByRole('button', { name: '考试培训' }).click()
+  const card = topPage(page).locator('.plan-card').filter({ hasText: '应急处置与消防器材使用' })
+  await card.getByRole('button', { name: '查看试卷' }).click()
+
+  await expectRoute(page, train.review)
+  const review = topPage(page)
+  await expect(review.locator('.figures')).toContainText('得分65')
+  await expect(review.locator('.verdict[alt="答错"]')).toHaveCount(3)
+  const wrong = review.locator('.question').nth(1)
+  await expect(wrong.locator('.option.look-1')).toHaveText(['A正确'])
+  await expect(wrong.locator('.option.look-2')).toHaveText(['B错误'])
+  await shoot(page, 'review-marked')
+  await review.getByRole('button', { name: '答题卡' }).click()
+  await expect(review.locator('.cell.key-2')).toHaveText(['2', '9'])
+  await expect(review.locator('.cell.key-3')).toHaveText(['7'])
+  await shoot(page, 'review-marked-sheet')
+})
