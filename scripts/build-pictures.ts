@@ -51,6 +51,8 @@ const pictures: Record<string, Picture> = {
   'msg-white': { width: 22, height: 22, maxKb: SMALL },
   'user-bg': { width: 375, height: 180, maxKb: SMALL },
   'hall-bg': { width: 375, height: 160, maxKb: SMALL },
+  'viol-icon': { width: 22, height: 22, maxKb: SMALL },
+  'viol-car': { width: 24, height: 24, maxKb: SMALL },
 }
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')

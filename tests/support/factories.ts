@@ -7,6 +7,7 @@ import type {
   StudyPlan,
   UserInfo,
   VersionInfo,
+  ViolationSummary,
   ViolationWarn,
 } from '@/service/types'
 
@@ -73,4 +74,9 @@ export function userInfo(overrides: UserInfo = {}): UserInfo {
 /** A page of a paged list endpoint. */
 export function listPage<T>(list: T[], hasNextPage = false): Envelope<{ list: T[]; hasNextPage: boolean }> {
   return { code: 0, data: { list, hasNextPage } }
+}
+
+/** A row of the violation overview: one vehicle with its violation counts. */
+export function violationSummary(overrides: ViolationSummary = {}): ViolationSummary {
+  return { id: 101, carNumber: '冀A12345', violationTimes: 3, handlerTimes: 1, ...overrides }
 }
