@@ -13,6 +13,10 @@ export const routes = {
   news: '/pages/user/news/news',
   newsList: '/pages/user/newsList/newsList',
   userServer: '/pages/user/pact/userServer/userServer',
+  viol: '/pages/hall/viol/viol',
+  viols: '/pages/hall/viols/viols',
+  violList: '/pages/hall/violList/violList',
+  violInfo: '/pages/hall/violInfo/violInfo',
 } as const
 
 /** The numbers the simulator seeds: the demo account has warnings and plans. */
