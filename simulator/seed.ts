@@ -3,6 +3,7 @@
 import type { Course, StudyPlan, UserInfo } from '../src/service/types'
 import { dateTimeText } from './dates'
 import { mediaBase } from './paths'
+import { accountSeedAccounts } from './accountSeed'
 
 /** The account the console banner offers for signing in. */
 export const demoAccount = { phone: '13800000001', password: 'abc123' } as const
@@ -97,6 +98,7 @@ export const seedAccounts: readonly SeedAccount[] = [
     disabled: false,
     signedInBefore: true,
   },
+  ...accountSeedAccounts,
 ]
 
 /** Account-check answers that override "registered" / "not registered" for a number. */
