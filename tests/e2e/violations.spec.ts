@@ -49,7 +49,10 @@ test('from the hall entry to one vehicle’s violations and a detail with every 
   const car = overview.locator('.car-card').filter({ hasText: '鲁C24680' })
   await expect(car).toContainText('违章次数：5')
   await expect(car).toContainText('处理次数：3')
-  await expect(overview.locator('.car-card')).toHaveCount(6)
+  // Ten vehicles to a page: the last two arrive at the end of the list.
+  await expect(overview.locator('.car-card')).toHaveCount(10)
+  await overview.locator('.car-card').last().scrollIntoViewIfNeeded()
+  await expect(overview.locator('.car-card')).toHaveCount(12)
   await expect(overview.getByText('-- 已加载全部 --')).toBeVisible()
   await car.getByRole('button', { name: '查看违章' }).click()
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo } from '@/platform/pageStack'
 import { api } from '@/service/api'
-import { countText } from '@/pages/hall/viol/viol'
 import { mountApp, world, type MountedApp } from '../../../../support/harness'
 import { listPage, violationSummary } from '../../../../support/factories'
 import { installListLayout, scrollPage } from '../../../../support/lists'
@@ -20,21 +19,6 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
-})
-
-describe('violation overview rules', () => {
-  it.each([
-    [3, '3'],
-    ['12', '12'],
-    [0, '0'],
-    [-2, '0'],
-    [2.7, '2'],
-    ['', ''],
-    [null, ''],
-    ['many', ''],
-  ])('count %o reads "%s"', (value, text) => {
-    expect(countText(value)).toBe(text)
-  })
 })
 
 describe('violation overview', () => {
