@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { buildUrl } from '@/lib/query'
+import fc from 'fast-check'
+import { buildUrl, splitUrl } from '@/lib/query'
 import type { ViolationWarn } from '@/service/types'
 import { fineShown, parseItem } from '@/pages/hall/violInfo/violInfo'
 import { mountApp, world, type MountedApp } from '../../../../support/harness'
@@ -50,6 +51,18 @@ describe('violation detail rules', () => {
     [undefined, ''],
   ])('fine %o shows "%s"', (penalty, text) => {
     expect(fineShown(penalty)).toBe(text)
+  })
+
+  it('takes back any record a card hands over, whatever its texts hold', () => {
+    // Any UTF-16 unit, lone surrogates included: JSON text escapes them, so the query helper never meets one.
+    const unit = fc.integer({ min: 0, max: 0xffff }).map((code) => String.fromCharCode(code))
+    fc.assert(
+      fc.property(fc.string({ unit: 'grapheme' }), fc.string({ unit }), (handlerMessage, address) => {
+        const record = full({ handlerMessage, violationCarefulAddress: address })
+        const url = buildUrl('/pages/hall/violInfo/violInfo', { item: JSON.stringify(record) })
+        expect(parseItem(splitUrl(url).query.item)).toEqual(record)
+      }),
+    )
   })
 
   it.each([
