@@ -163,7 +163,9 @@ function trailer(overrides: TrailerRecord): TrailerRecord {
 
 const owned = { companyName: '驰远物流有限公司', carOwner: '张建国' }
 
-// Vehicles 101 to 104 carry the plates of the violation warnings seeded for the demo account.
+const fleetOfDemo = ['冀A55661', '冀A55662', '冀A55663', '冀A55664', '冀A55665']
+
+// Vehicles 101 to 106 carry the plates and ids of the violations seeded for the demo account.
 export const seedVehicles: readonly SeedVehicle[] = [
   {
     id: 101,
@@ -259,25 +261,47 @@ export const seedVehicles: readonly SeedVehicle[] = [
     detail: {
       ...owned,
       fileNumber: 'DA-2022-0105',
-      // A trailer registered alone: no tractor plate.
-      carFortDto: tractor({ carNumber: null, vehicleCategory: 4 }),
-      carBackDto: trailer({ gCarNumber: '冀A3344挂', gVehicleType: 4, ...trailerPhotos }),
+      carFortDto: tractor({ carNumber: '冀E97531', vehicleCategory: 4, ...tractorPhotos }),
+      carBackDto: trailer({ gCarNumber: '冀E3344挂', ...trailerPhotos }),
     },
   },
-  ...['冀A55661', '冀A55662', '冀A55663', '冀A55664', '冀A55665', '冀A55666', '冀A55667'].map(
-    (plate, i): SeedVehicle => ({
-      id: 106 + i,
-      owner: demo,
-      categoryName: '普通货车',
-      warns: i % 3 === 0 ? [{ warnName: '年审日期', inDays: 8 + i, status: 1, withTime: true }] : [],
-      detail: {
-        ...owned,
-        fileNumber: `DA-2023-01${String(6 + i).padStart(2, '0')}`,
-        carFortDto: tractor({ carNumber: plate, vehicleLicensePath: doc('licence') }),
-        carBackDto: i % 2 === 0 ? trailer({ gCarNumber: `冀A${7700 + i}挂` }) : { ...emptyTrailer },
-      },
-    }),
-  ),
+  {
+    id: 106,
+    owner: demo,
+    categoryName: '普通货车',
+    warns: [],
+    detail: {
+      ...owned,
+      fileNumber: 'DA-2022-0106',
+      carFortDto: tractor({ carNumber: '晋F86420', vehicleType: 6, remark: '' }),
+      carBackDto: { ...emptyTrailer },
+    },
+  },
+  ...fleetOfDemo.map((plate, i): SeedVehicle => ({
+    id: 107 + i,
+    owner: demo,
+    categoryName: '普通货车',
+    warns: i % 3 === 0 ? [{ warnName: '年审日期', inDays: 8 + i, status: 1, withTime: true }] : [],
+    detail: {
+      ...owned,
+      fileNumber: `DA-2023-01${String(7 + i).padStart(2, '0')}`,
+      carFortDto: tractor({ carNumber: plate, vehicleLicensePath: doc('licence') }),
+      carBackDto: i % 2 === 0 ? trailer({ gCarNumber: `冀A${7700 + i}挂` }) : { ...emptyTrailer },
+    },
+  })),
+  {
+    id: 112,
+    owner: demo,
+    categoryName: '普通货车',
+    warns: [],
+    detail: {
+      ...owned,
+      fileNumber: 'DA-2024-0112',
+      // A trailer registered alone: no tractor plate.
+      carFortDto: tractor({ carNumber: null }),
+      carBackDto: trailer({ gCarNumber: '冀A3390挂' }),
+    },
+  },
 ]
 
 export interface SeedInsurance extends InsuranceRecord {
@@ -352,21 +376,19 @@ export const seedInsurances: readonly SeedInsurance[] = [
     discountAmount: 0,
     remark: null,
   },
-  ...['冀A55661', '冀A55662', '冀A55663', '冀A55664', '冀A55665', '冀A55666', '冀A55667', '豫D13579'].map(
-    (plate, i): SeedInsurance => ({
-      owner: demo,
-      id: 204 + i,
-      carNumber: plate,
-      gCarNumber: i % 2 === 0 ? `冀A${7700 + i}挂` : '',
-      insuredDate: `2025-${String(1 + i).padStart(2, '0')}-10 14:00:00`,
-      jqxExpired: `2026-${String(1 + i).padStart(2, '0')}-09 00:00:00`,
-      insuranceCompanyName: i % 2 === 0 ? '中国人寿财产保险股份有限公司' : '阳光财产保险股份有限公司',
-      jqxAmount: 950,
-      syxAmount: 5200 + i * 10,
-      totalAmount: 6150 + i * 10,
-      jqxFilePath: i % 3 === 0 ? policy('jqx') : null,
-    }),
-  ),
+  ...[...fleetOfDemo, '冀E97531', '晋F86420', '豫D13579'].map((plate, i): SeedInsurance => ({
+    owner: demo,
+    id: 204 + i,
+    carNumber: plate,
+    gCarNumber: i % 2 === 0 ? `冀A${7700 + i}挂` : '',
+    insuredDate: `2025-${String(1 + i).padStart(2, '0')}-10 14:00:00`,
+    jqxExpired: `2026-${String(1 + i).padStart(2, '0')}-09 00:00:00`,
+    insuranceCompanyName: i % 2 === 0 ? '中国人寿财产保险股份有限公司' : '阳光财产保险股份有限公司',
+    jqxAmount: 950,
+    syxAmount: 5200 + i * 10,
+    totalAmount: 6150 + i * 10,
+    jqxFilePath: i % 3 === 0 ? policy('jqx') : null,
+  })),
 ]
 
 const provinces = '京津冀晋蒙辽吉黑沪苏浙皖闽赣鲁豫鄂湘粤桂琼渝川贵云藏陕甘青宁新'

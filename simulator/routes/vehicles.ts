@@ -43,10 +43,11 @@ function warningOf(warn: SeedWarn, now: number): ExpiryWarning {
   }
 }
 
-/** Violations on record per vehicle: the seeded warnings of that vehicle (the fleet has one per tenth). */
+/** Violations on record per vehicle: the seeded violations of that vehicle (the fleet has one per tenth). */
 function violationCount(state: SimState, vehicle: SeedVehicle): number {
   if (vehicle.owner === fleetAccount.phone) return vehicle.id % 10 === 0 ? 1 : 0
-  return state.world.violations.records.filter((w) => w.owner === vehicle.owner && w.car.carId === vehicle.id).length
+  return state.world.violations.records.filter((v) => v.owner === vehicle.owner && v.car.carId === vehicle.id)
+    .length
 }
 
 function rowOf(state: SimState, vehicle: SeedVehicle): VehicleRow {

@@ -1,9 +1,11 @@
 // The form side of the account screens: the "温馨提示" popup with its message and button text, and the
 // one change request the confirm button sends, under the touch-blocking indicator, never twice at once.
+// The changes carry a code or a password, so the anomaly screen never replays them: their access and
+// server errors are told here, and the fields stay as they were.
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
-import { platform } from '@/platform'
+import { platform, type FormParams, type Method } from '@/platform'
 import { codeIs } from '@/lib/code'
-import type { Envelope } from '@/service/types'
+import { ajax, isAccessOrServerError } from '@/service/ajax'
 import { networkError } from './useCodeSender'
 
 export function useNoticeForm() {
@@ -22,19 +24,22 @@ export function useNoticeForm() {
 
   /**
    * Sends the change and resolves true when the server accepted it. A refusal shows the server's message in
-   * the popup (or the network error when it gives none); no answer shows nothing.
+   * the popup (or the network error when it gives none), an access or server error the network error; no
+   * answer shows nothing.
    */
-  async function submit(request: () => Promise<Envelope>): Promise<boolean> {
+  async function submit(method: Method, url: string, params: FormParams): Promise<boolean> {
     if (busy || accepted) return false
     busy = true
     platform.feedback.loading('提交中')
-    const answer = await request().catch(() => undefined)
+    const answer = await ajax.send(method, url, params, { credentials: true }).catch(() => undefined)
     platform.feedback.closeLoading()
     busy = false
     if (!answer) return false
-    if (codeIs(answer.code, 0)) return true
-    const message = typeof answer.msg === 'string' ? answer.msg.trim() : ''
-    if (message === '') platform.feedback.toast(networkError, { duration: 2000 })
+    const { status, envelope } = answer
+    if (!isAccessOrServerError(status) && codeIs(envelope.code, 0)) return true
+    const message = typeof envelope.msg === 'string' ? envelope.msg.trim() : ''
+    if (isAccessOrServerError(status) || message === '')
+      platform.feedback.toast(networkError, { duration: 2000 })
     else popup(message)
     return false
   }

@@ -97,6 +97,12 @@ test('a password changed from the settings screen signs in on the login screen i
   await expect(screen.getByPlaceholder('请输入6-20位密码')).toHaveValue('newpass1')
 
   await screen.getByPlaceholder('请输入验证码').fill(testCode)
+  // A server error is told on the screen: the request carries a code and a password, and is not replayed.
+  await sim.inject({ path: '/kpt-app-2/reset-pass', status: 500 })
+  await screen.getByRole('button', { name: '确定修改' }).click()
+  await expect(toast(page, '网络错误,请重试')).toBeVisible()
+  await expectRoute(page, screens.password)
+  await expect(screen.getByPlaceholder('请输入验证码')).toHaveValue(testCode)
   await shot(page, testInfo, 'userPassword')
   await screen.getByRole('button', { name: '确定修改' }).click()
   await expect(toast(page, '修改成功,即将跳转登录页面')).toBeVisible()
@@ -104,6 +110,7 @@ test('a password changed from the settings screen signs in on the login screen i
   const resets = await sim.requests('/kpt-app-2/reset-pass')
   expect(resets.map(({ method, auth, fields }) => ({ method, auth, fields }))).toEqual([
     { method: 'PUT', auth: 'valid', fields: { code: '654321', newPass: '***' } },
+    { method: 'PUT', auth: 'valid', fields: { code: testCode, newPass: '***' } },
     { method: 'PUT', auth: 'valid', fields: { code: testCode, newPass: '***' } },
   ])
 

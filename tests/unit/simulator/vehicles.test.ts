@@ -29,7 +29,7 @@ describe('vehicle records', () => {
   })
 
   it.each([
-    ['part of a plate', '5566', 7],
+    ['part of a plate', '5566', 5],
     ['a trailer plate', '6789挂', 2],
     ['lower-case letters', '冀a1', 1],
     ['the empty text', '', 12],

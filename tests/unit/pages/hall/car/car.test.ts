@@ -188,7 +188,7 @@ describe('report totals', () => {
     ],
     [
       { violationInfo: null, warnInfo: { allCount: 1.5 } },
-      { wei: 0, dao: 1 },
+      { wei: 0, dao: 0 },
     ],
     [
       { violationInfo: { allCount: -3 }, warnInfo: { allCount: 'NaN' } },

@@ -47,4 +47,17 @@ describe('cancellation notice screen', () => {
     expect(topPage()).toEqual({ route, query })
     expect(app.depth()).toBe(2)
   })
+
+  it.each([
+    ['no phone', '', '****', ''],
+    ['a short one', '?phone=1380', '138****', '1380'],
+    ['an encoded one', '?phone=138%2600000001', '138****0000', '138&00000001'],
+  ])('with %s it still shows the notice and passes on what it got', async (_, query, masked, full) => {
+    addStubRoutes('pages/user/logoutPhone/logoutPhone')
+    const app = await mountApp(`/pages/user/logout/logout${query}`)
+    expect(app.top().find('.about b').text()).toBe(masked)
+    await app.top().find('.agree-button').trigger('click')
+    await app.settle()
+    expect(topPage().query).toEqual({ phone: masked, truePhone: full })
+  })
 })

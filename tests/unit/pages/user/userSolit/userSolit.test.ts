@@ -50,4 +50,16 @@ describe('privacy settings', () => {
     await app.settle()
     expect(topPage()).toEqual({ route: 'pages/user/pact/privacyPolicy/privacyPolicy', query: {} })
   })
+
+  it('a change made before the saved value arrives is kept', async () => {
+    let arrive: (value: StoredValue) => void = () => {}
+    world.storage.get = () => new Promise<StoredValue>((resolve) => (arrive = resolve))
+    const screen = await open()
+    await screen.toggle().trigger('click')
+    await screen.app.settle()
+    arrive(true)
+    await screen.app.settle()
+    expect(screen.on()).toBe(false)
+    expect(world.storage.values.get('newSwitch')).toBe(false)
+  })
 })
