@@ -17,8 +17,8 @@ const cars = {
   b: { carId: 102, carNumber: '冀B6789挂' },
   c: { carId: 103, carNumber: '鲁C24680' },
   d: { carId: 104, carNumber: '豫D13579' },
-  // A trailer registered alone, with only handled violations.
-  e: { carId: 105, carNumber: '冀A3344挂' },
+  // Only handled violations.
+  e: { carId: 105, carNumber: '冀E97531' },
 } as const satisfies Record<string, ViolationCar>
 
 type ViolationFields = Omit<ViolationWarn, 'violationDate' | 'handlerDate' | 'carId' | 'carNumber'>
