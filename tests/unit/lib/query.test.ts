@@ -44,6 +44,7 @@ describe('codeIs', () => {
     [-401, -401, true],
     [' -7008 ', -7008, true],
     ['', 0, false],
+    ['  ', 0, false],
     [null, 0, false],
     [undefined, 0, false],
     [false, 0, false],
