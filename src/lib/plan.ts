@@ -39,7 +39,7 @@ const stageBadges: Record<number, PlanBadge> = {
   5: { text: '审核未通过', look: 'normal' },
 }
 
-function looseNumber(value: unknown): number | undefined {
+export function looseNumber(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
   if (typeof value !== 'string' || value.trim() === '') return undefined
   const number = Number(value)
@@ -51,7 +51,7 @@ const stageOf = (plan: PlanFacts) => looseNumber(plan.status)
 const rateOf = (plan: PlanFacts) => looseNumber(plan.completeRate)
 
 /** Joins query pairs with the doubled separator of the training screens, each value percent-encoded. */
-function trainingUrl(path: string, pairs: Array<[string, unknown]>): string {
+export function trainingUrl(path: string, pairs: Array<[string, unknown]>): string {
   return `${path}?${pairs.map(([name, value]) => encodeQuery({ [name]: textOf(value) })).join('&&')}`
 }
 

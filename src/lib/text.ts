@@ -20,3 +20,9 @@ export function countText(value: unknown): string {
         : NaN
   return Number.isInteger(count) && count >= 0 && count <= maxCount ? String(count) : ''
 }
+
+/** A figure the server sends as a number or a numeric text, in figures; anything else as nothing. */
+export function figureOf(value: unknown): string {
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return value.trim()
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}

@@ -8,6 +8,10 @@ import { capacitorPush, type Push } from './push'
 import { telDialer, type Dialer } from './dialer'
 import { deviceInfo, type DeviceInfo } from './device'
 import { devicePhotos, type Photos } from './photos'
+import { deviceCamera, type CameraFacility } from './camera'
+import { imageCompressor, type Compressor } from './compressor'
+import { deviceFiles, type Files } from './files'
+import { deviceDrawings, type Drawings } from './drawings'
 
 export interface Facilities {
   storage: Storage
@@ -18,6 +22,10 @@ export interface Facilities {
   dialer: Dialer
   device: () => DeviceInfo
   photos: Photos
+  camera: CameraFacility
+  compressor: Compressor
+  files: Files
+  drawings: Drawings
 }
 
 const defaults: Facilities = {
@@ -29,6 +37,10 @@ const defaults: Facilities = {
   dialer: telDialer,
   device: deviceInfo,
   photos: devicePhotos,
+  camera: deviceCamera,
+  compressor: imageCompressor,
+  files: deviceFiles,
+  drawings: deviceDrawings,
 }
 
 export const platform: Facilities = { ...defaults }
@@ -56,3 +68,6 @@ export type { Query } from '@/lib/query'
 export type { DeviceInfo } from './device'
 export type { HttpAnswer, HttpRequest, Method, FormParams } from './http'
 export type { StoredValue } from './storage'
+export type { PhotoResult } from './camera'
+export type { CompressOptions, CompressResult } from './compressor'
+export type { NativePlatform } from './runtime'

@@ -31,6 +31,11 @@ export const api = {
   userImg_url: `${base}car-owner-app/head-portrait`,
   message_url: `${base}car-owner-app/message`,
   getTime_url: `${base}common/time`,
+  // Account changes that the platform's table leaves out: set a password, check the current number's code
+  // before a phone change, record the new number.
+  setPass_url: `${base}set-pass`,
+  checkPhoneCode_url: `${base}validate-code/check`,
+  changePhone_url: `${base}change-phone`,
   mock,
 } as const
 

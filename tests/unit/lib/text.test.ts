@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { countText, textOf } from '@/lib/text'
+import { countText, figureOf, textOf } from '@/lib/text'
 
 describe('field text', () => {
   it.each([
@@ -39,5 +39,21 @@ describe('count text', () => {
     [{}, ''],
   ])('%j reads as "%s"', (value, text) => {
     expect(countText(value)).toBe(text)
+  })
+})
+
+describe('figures', () => {
+  it.each([
+    [70, '70'],
+    [0, '0'],
+    [' 85 ', '85'],
+    ['92.5', '92.5'],
+    ['x', ''],
+    ['', ''],
+    [Number.POSITIVE_INFINITY, ''],
+    [null, ''],
+    [{}, ''],
+  ])('%j reads as "%s"', (value, text) => {
+    expect(figureOf(value)).toBe(text)
   })
 })

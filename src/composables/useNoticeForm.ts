@@ -1,0 +1,55 @@
+// The form side of the account screens: the "温馨提示" popup with its message and button text, and the
+// one change request the confirm button sends, under the touch-blocking indicator, never twice at once.
+import { getCurrentScope, onScopeDispose, ref } from 'vue'
+import { platform } from '@/platform'
+import { codeIs } from '@/lib/code'
+import type { Envelope } from '@/service/types'
+import { networkError } from './useCodeSender'
+
+export function useNoticeForm() {
+  const show = ref(false)
+  const showErr = ref('')
+  const btnText = ref('')
+  let busy = false
+  let accepted = false
+  let move: ReturnType<typeof setTimeout> | undefined
+
+  function popup(message: string, button = '重新输入'): void {
+    showErr.value = message
+    btnText.value = button
+    show.value = true
+  }
+
+  /**
+   * Sends the change and resolves true when the server accepted it. A refusal shows the server's message in
+   * the popup (or the network error when it gives none); no answer shows nothing.
+   */
+  async function submit(request: () => Promise<Envelope>): Promise<boolean> {
+    if (busy || accepted) return false
+    busy = true
+    platform.feedback.loading('提交中')
+    const answer = await request().catch(() => undefined)
+    platform.feedback.closeLoading()
+    busy = false
+    if (!answer) return false
+    if (codeIs(answer.code, 0)) return true
+    const message = typeof answer.msg === 'string' ? answer.msg.trim() : ''
+    if (message === '') platform.feedback.toast(networkError, { duration: 2000 })
+    else popup(message)
+    return false
+  }
+
+  /**
+   * The success toast, then the screen's move two seconds later (dropped if the screen goes first). The
+   * change is made: the form sends nothing more.
+   */
+  function succeed(toast: string, then: () => unknown): void {
+    accepted = true
+    platform.feedback.toast(toast, { duration: 2000 })
+    move = setTimeout(() => void then(), 2000)
+  }
+
+  if (getCurrentScope()) onScopeDispose(() => clearTimeout(move))
+
+  return { show, showErr, btnText, popup, submit, succeed }
+}
