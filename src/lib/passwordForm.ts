@@ -1,6 +1,6 @@
 // The checks of the password change and set-password forms, in the order the user meets them; the first
-// failing one names the message of the notice popup. Lengths count UTF-16 code units, as the platform does.
-import { hasChinese } from './password'
+// failing one names the message of the notice popup. Lengths follow the one password rule of password.ts.
+import { hasChinese, lengthOk } from './password'
 
 export const passwordFormMessages = {
   empty: '密码不能为空',
@@ -18,10 +18,6 @@ export interface PasswordFormFields {
   miTwo: string
 }
 
-function lengthFits(password: string): boolean {
-  return password.length >= 6 && password.length <= 20
-}
-
 function commonError({ editPhone, miTwo }: PasswordFormFields): string | undefined {
   if (editPhone === '') return passwordFormMessages.empty
   if (miTwo === '') return passwordFormMessages.againEmpty
@@ -34,7 +30,7 @@ export function passwordChangeError(fields: PasswordFormFields & { phoneCode1: s
   const common = commonError(fields)
   if (common) return common
   if (hasChinese(fields.editPhone)) return passwordFormMessages.chinese
-  if (!lengthFits(fields.editPhone)) return passwordFormMessages.length
+  if (!lengthOk(fields.editPhone)) return passwordFormMessages.length
   if (fields.phoneCode1.length < 6) return passwordFormMessages.code
   return undefined
 }
@@ -43,6 +39,6 @@ export function passwordChangeError(fields: PasswordFormFields & { phoneCode1: s
 export function setPasswordError(fields: PasswordFormFields): string | undefined {
   const common = commonError(fields)
   if (common) return common
-  if (!lengthFits(fields.editPhone)) return passwordFormMessages.length
+  if (!lengthOk(fields.editPhone)) return passwordFormMessages.length
   return undefined
 }
