@@ -192,6 +192,23 @@ describe('paged list', () => {
     expect(view.rows()).toEqual(['b'])
   })
 
+  it('asks for no page while one is under way or after the last one', async () => {
+    const pages = scriptedPages()
+    const view = await mountList(pages.load)
+    await view.show()
+    view.list().loadMore()
+    expect(pages.asked).toEqual([1])
+    await pages.answer(['a'], true)
+    await flushPromises()
+    view.list().loadMore()
+    view.list().loadMore()
+    expect(pages.asked).toEqual([1, 2])
+    await pages.answer(['b'], false)
+    view.list().loadMore()
+    expect(pages.asked).toEqual([1, 2])
+    expect(view.rows()).toEqual(['a', 'b'])
+  })
+
   it('shows no empty picture while page 1 of a cleared restart loads, nor the closing text during a reload', async () => {
     const pages = scriptedPages()
     const view = await mountList(pages.load)

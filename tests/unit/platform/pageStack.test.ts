@@ -160,6 +160,9 @@ describe('moves that lead nowhere', () => {
   it('a page whose code fails to load opens nothing and later moves run as usual', async () => {
     await start()
     loadFails = true
+    const both = Promise.all([navigateTo('/pages/flaky/flaky'), navigateTo('/pages/b/b')])
+    await expect(both).resolves.toEqual([false, true])
+    await navigateBack()
     await expect(navigateTo('/pages/flaky/flaky')).resolves.toBe(false)
     await expect(redirectTo('/pages/flaky/flaky')).resolves.toBe(false)
     expect(paths()).toEqual(['a'])
@@ -171,6 +174,15 @@ describe('moves that lead nowhere', () => {
 })
 
 describe('moves', () => {
+  it('each move that happens resolves true', async () => {
+    await start()
+    await expect(navigateTo('/pages/b/b')).resolves.toBe(true)
+    await expect(redirectTo('/pages/c/c')).resolves.toBe(true)
+    await expect(navigateBack()).resolves.toBe(true)
+    await expect(reLaunch('/pages/b/b')).resolves.toBe(true)
+    expect(paths()).toEqual(['b'])
+  })
+
   it('a replace unloads the page it replaces, after the new page has shown', async () => {
     await start()
     await navigateTo('/pages/b/b')
