@@ -171,6 +171,9 @@ describe('requests that carry credentials', () => {
     ['token refresh', 'POST', api.refresh_url, { refreshToken: 'r-secret' }],
     ['password reset', 'PUT', api.resetPass_url, { code: '123456', newPass: 'secret2' }],
     ['account deletion', 'POST', api.deleteUsername_url, { code: '123456', phone: '13800000001' }],
+    ['set password', 'PUT', api.setPass_url, { newPass: 'secret3' }],
+    ['current number check', 'POST', api.checkPhoneCode_url, { phone: '13800000001', code: '123456' }],
+    ['phone change', 'PUT', api.changePhone_url, { phone: '13900000001', code: '123456' }],
   ] as const
 
   it.each(credentialCalls.flatMap((call) => anomalyStatuses.map((status) => [...call, status] as const)))(
