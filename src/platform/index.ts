@@ -11,6 +11,8 @@ import { devicePhotos, type Photos } from './photos'
 import { deviceCamera, type CameraFacility } from './camera'
 import { imageCompressor, type Compressor } from './compressor'
 import { deviceFiles, type Files } from './files'
+import { appForeground, type Foreground } from './foreground'
+import { systemDocuments, type Documents } from './documents'
 
 export interface Facilities {
   storage: Storage
@@ -24,6 +26,8 @@ export interface Facilities {
   camera: CameraFacility
   compressor: Compressor
   files: Files
+  foreground: Foreground
+  documents: Documents
 }
 
 const defaults: Facilities = {
@@ -38,6 +42,8 @@ const defaults: Facilities = {
   camera: deviceCamera,
   compressor: imageCompressor,
   files: deviceFiles,
+  foreground: appForeground,
+  documents: systemDocuments,
 }
 
 export const platform: Facilities = { ...defaults }
