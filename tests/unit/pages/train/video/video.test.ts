@@ -335,6 +335,26 @@ describe('courses', () => {
     expect(app.top().find('.course.current').text()).toBe('视频应急演练')
   })
 
+  it('a video course resumes where it was left, and switching keeps the place of the one left', async () => {
+    const second: Course = {
+      courseName: '应急演练',
+      courseForm: 1,
+      courseContent: '/m/c.mp4',
+      courseCover: '',
+    }
+    world.storage.values.set('coursePositions', JSON.stringify({ '/m/a.mp4': 42 }))
+    answerPlan({ courseList: [video, second] })
+    await open('id=7&&jin=0&&status=1')
+    const control = app.top().find('video').element as HTMLVideoElement
+    Object.defineProperty(control, 'duration', { configurable: true, get: () => 300 })
+    control.dispatchEvent(new Event('loadedmetadata'))
+    await app.settle()
+    expect(control.currentTime).toBe(42)
+    control.currentTime = 97
+    await tap('.course', '视频应急演练')
+    expect(JSON.parse(String(world.storage.values.get('coursePositions')))).toEqual({ '/m/a.mp4': 97 })
+  })
+
   it('on an iPhone a PDF course is downloaded and opened, the timer still counting', async () => {
     world.device = { ...iphoneDevice }
     answerPlan({ duration: 100 })
