@@ -6,7 +6,14 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   plugins: {
     // The shell closes the splash screen itself, 2000 ms after every return to the foreground.
-    SplashScreen: { launchAutoHide: false, launchShowDuration: 0 },
+    SplashScreen: {
+      launchAutoHide: false,
+      launchShowDuration: 0,
+      backgroundColor: '#FFFFFF',
+      showSpinner: false,
+    },
+    // Dark status-bar text on the app's light grey bar, beside the web view rather than over it.
+    StatusBar: { style: 'LIGHT', backgroundColor: '#F8F8F8', overlaysWebView: false },
   },
 }
 

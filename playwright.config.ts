@@ -23,6 +23,9 @@ export default defineConfig({
     actionTimeout: 10_000,
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
+    // Journeys run the build the simulator serves now, never one a service worker kept from an earlier
+    // build; tests/e2e/pwa.spec.ts allows the worker where it is the subject.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [...chromiumArgs],

@@ -6,6 +6,8 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { vantIconFont } from './scripts/vantIconFont.ts'
 import { bootShell } from './scripts/bootShell.ts'
+import { installableApp } from './scripts/pwa.ts'
+import { contentSecurityPolicy } from './scripts/csp.ts'
 import { pdfReaderPage } from './scripts/pdfReaderPage.ts'
 
 export default defineConfig({
@@ -14,6 +16,8 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     vantIconFont(),
     bootShell(fileURLToPath(new URL('.', import.meta.url))),
+    installableApp(),
+    contentSecurityPolicy(),
     pdfReaderPage(fileURLToPath(new URL('.', import.meta.url))),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

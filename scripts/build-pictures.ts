@@ -3,8 +3,7 @@
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { basename, dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { Resvg } from '@resvg/resvg-js'
-import UPNG from 'upng-js'
+import { rasterise } from './raster'
 
 interface Picture {
   /** Display size in CSS px on a 375-px-wide phone. */
@@ -15,8 +14,6 @@ interface Picture {
 }
 
 const SCALE = 2
-// Flat drawings and soft gradients survive a 256-colour palette unchanged to the eye, at a third of the size.
-const COLOURS = 256
 const SMALL = 40
 const LARGE = 60
 
@@ -49,9 +46,21 @@ const pictures: Record<string, Picture> = {
   backtop: { width: 36, height: 36, maxKb: SMALL },
   pic003: { width: 20, height: 20, maxKb: SMALL },
   pic004: { width: 20, height: 20, maxKb: SMALL },
+  pic19: { width: 24, height: 24, maxKb: SMALL },
   'msg-white': { width: 22, height: 22, maxKb: SMALL },
   'user-bg': { width: 375, height: 180, maxKb: SMALL },
   'hall-bg': { width: 375, height: 160, maxKb: SMALL },
+  'empty-car': { width: 160, height: 120, maxKb: SMALL },
+  'empty-remind': { width: 160, height: 120, maxKb: SMALL },
+  'empty-photo': { width: 160, height: 120, maxKb: SMALL },
+  'empty-safe': { width: 160, height: 120, maxKb: SMALL },
+  'car-banner': { width: 351, height: 72, maxKb: SMALL },
+  'sign-done': { width: 60, height: 60, maxKb: SMALL },
+  'exam-result': { width: 130, height: 130, maxKb: SMALL },
+  'exam-pass': { width: 48, height: 48, maxKb: SMALL },
+  'exam-fail': { width: 48, height: 48, maxKb: SMALL },
+  'review-right': { width: 32, height: 32, maxKb: SMALL },
+  'review-wrong': { width: 32, height: 32, maxKb: SMALL },
 }
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -60,19 +69,13 @@ const targetDir = join(root, 'public', 'static')
 
 function render(name: string, picture: Picture): Buffer {
   const svg = readFileSync(join(sourceDir, `${name}.svg`), 'utf8')
-  const image = new Resvg(svg, {
-    fitTo: { mode: 'width', value: picture.width * SCALE },
-    // The drawings hold no text, so no fonts are needed and the output does not depend on the machine.
-    font: { loadSystemFonts: false },
-  }).render()
+  const image = rasterise(svg, picture.width * SCALE)
   if (image.width !== picture.width * SCALE || image.height !== picture.height * SCALE) {
     throw new Error(
       `${name}.svg renders at ${image.width}x${image.height}, expected ${picture.width * SCALE}x${picture.height * SCALE}`,
     )
   }
-  // Read back resvg's own PNG rather than its raw pixels, which are premultiplied by alpha.
-  const decoded = UPNG.decode(new Uint8Array(image.asPng()).buffer)
-  return Buffer.from(UPNG.encode(UPNG.toRGBA8(decoded), image.width, image.height, COLOURS))
+  return image.png
 }
 
 function main(): void {

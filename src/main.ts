@@ -4,6 +4,7 @@ import { pinia } from './store'
 import { pages } from './pages'
 import { setRoutes, navigateTo } from './platform/pageStack'
 import { loadDeviceInfo } from './platform/device'
+import { registerServiceWorker } from './platform/serviceWorker'
 import { appConfig } from './app.config'
 import './styles/app.css'
 
@@ -32,4 +33,5 @@ void Promise.all([loadDeviceInfo(), stylesReady()]).finally(() => {
   // paint stays underneath until that page is up.
   void navigateTo(appConfig.entryPage).finally(() => host.querySelector('.boot')?.remove())
   createApp(App).use(pinia).mount(root)
+  void registerServiceWorker()
 })

@@ -45,6 +45,7 @@ export const pages: readonly PageRoute[] = [
   { path: 'pages/hall/demo/demo', ownBar: true, load: () => import('./pages/hall/demo/demo.vue') },
   {
     path: 'pages/networkAnomaly/networkAnomaly',
+    privateQuery: true,
     ownBar: true,
     load: () => import('./pages/networkAnomaly/networkAnomaly.vue'),
   },

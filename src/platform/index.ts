@@ -11,6 +11,7 @@ import { devicePhotos, type Photos } from './photos'
 import { deviceCamera, type CameraFacility } from './camera'
 import { imageCompressor, type Compressor } from './compressor'
 import { deviceFiles, type Files } from './files'
+import { deviceDrawings, type Drawings } from './drawings'
 import { appForeground, type Foreground } from './foreground'
 import { systemDocuments, type Documents } from './documents'
 
@@ -26,6 +27,7 @@ export interface Facilities {
   camera: CameraFacility
   compressor: Compressor
   files: Files
+  drawings: Drawings
   foreground: Foreground
   documents: Documents
 }
@@ -42,6 +44,7 @@ const defaults: Facilities = {
   camera: deviceCamera,
   compressor: imageCompressor,
   files: deviceFiles,
+  drawings: deviceDrawings,
   foreground: appForeground,
   documents: systemDocuments,
 }

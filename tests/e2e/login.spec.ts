@@ -173,9 +173,9 @@ test('an agreement opens from the login screen and shows its document', async ({
   await topPage(page).getByRole('button', { name: '返回' }).click()
 
   await expectRoute(page, routes.login)
-  // The link sits in the agreement sentence, so the tap also ticked the box.
+  // Opening an agreement is not consent: the box stays as the user left it.
   await expect(topPage(page).getByRole('checkbox', { name: '同意协议' })).toHaveAttribute(
     'aria-checked',
-    'true',
+    'false',
   )
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { dayForm, parseLocalDate, relativeTime } from '@/lib/dates'
+import { dayForm, dayFormOrText, parseLocalDate, relativeTime } from '@/lib/dates'
 
 const at = (text: string) => parseLocalDate(text)!.getTime()
 const now = at('2024-05-20 12:00:00')
@@ -70,6 +70,21 @@ describe('day form', () => {
 
   it.each(['', '2023-02-29', '05-03-2021', 'abc', null, 20210305])('gives "" for %j', (text) => {
     expect(dayForm(text)).toBe('')
+  })
+})
+
+describe('day form of a record date', () => {
+  it.each([
+    ['2020-3-5 8:00:00', '2020-03-05'],
+    ['2020-12-01 00:00:00', '2020-12-01'],
+    ['2020-06-30', '2020-06-30'],
+    ['待定', '待定'],
+    ['2023-02-29 00:00:00', '2023-02-29 00:00:00'],
+    ['', ''],
+    [null, ''],
+    [20200305, '20200305'],
+  ])('%j shows %j', (text, shown) => {
+    expect(dayFormOrText(text)).toBe(shown)
   })
 })
 

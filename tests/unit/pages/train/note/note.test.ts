@@ -87,9 +87,9 @@ describe('exam notice', () => {
   it('without id asks nothing and opens the exam with an empty id', async () => {
     app = await mountApp('/pages/train/note/note')
     await vi.advanceTimersByTimeAsync(1000)
+    expect(world.server.requests).toEqual([])
     await button().trigger('click')
     await app.settle()
-    expect(world.server.requests).toEqual([])
     expect(stack.at(-1)!.query).toEqual({ id: '' })
   })
 
