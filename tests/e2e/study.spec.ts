@@ -200,3 +200,60 @@ test('study time of a page reloaded mid-study is reported once by the hall', asy
   await page.clock.runFor(2_000)
   expect(await reportsOf(sim, 10)).toHaveLength(1)
 })
+
+test('the training hall filters by kind, and "开始考试" opens the exam notice with the paper', async ({
+  page,
+  sim,
+}, testInfo) => {
+  await page.clock.install()
+  await launchSignedIn(page, sim)
+  await topPage(page).getByRole('button', { name: '考试培训' }).click()
+  const hall = topPage(page)
+  await hall.locator('.filter-bar').click()
+  await expect(hall.getByRole('option')).toHaveText([
+    '全部',
+    '日常培训',
+    '岗前培训',
+    '两类人员培训',
+    '违章培训',
+  ])
+  await shoot(page, `${testInfo.project.name}-train-hall-filter`)
+  await hall.getByRole('option', { name: '违章培训' }).click()
+  await expect(hall.locator('.filter-bar')).toHaveText('违章培训')
+  const lists = await sim.requests('/kpt-app-2/train/user-study')
+  expect(lists.at(-1)?.fields).toMatchObject({ pageIndex: '1', pageSize: '10', status: '1', type: '3' })
+
+  await hall
+    .locator('.plan-card')
+    .filter({ hasText: '疲劳驾驶违章教育' })
+    .getByRole('button', { name: '开始考试' })
+    .click()
+  await expectRoute(page, '/pages/train/note/note')
+  const notice = topPage(page)
+  await expect(notice.getByRole('button', { name: '跳过（1s）' })).toBeDisabled()
+  await expect(notice).toContainText('本次考试共有')
+  await shoot(page, `${testInfo.project.name}-exam-notice`)
+  await page.clock.runFor(1000)
+  await expect(notice.getByRole('button', { name: '跳过' })).toBeEnabled()
+})
+
+test('a PDF that cannot be fetched ends with a clear message, the player still usable', async ({
+  page,
+  sim,
+}, testInfo) => {
+  await page.route('**/sim-media/course-safety.pdf', (route) => route.abort())
+  await launchSignedIn(page, sim)
+  await openNotice(page, '日常培训', '第四季度道路运输安全培训')
+  await startWithPhoto(page)
+  await topPage(page).locator('.course').filter({ hasText: '道路运输安全手册' }).click()
+  if (testInfo.project.name === 'iphone') {
+    await expect(page.locator('.van-toast').filter({ hasText: 'PDF下载失败,请重试' })).toBeVisible()
+    await expectRoute(page, study.player)
+  } else {
+    await expectRoute(page, study.pdf)
+    const reader = page.frameLocator('.page-frame:not(.covered) iframe')
+    await expect(reader.getByText('文档加载失败，请检查网络后重试')).toBeVisible()
+    await expect(reader.getByRole('button', { name: '重新加载' })).toBeVisible()
+  }
+  await shoot(page, `${testInfo.project.name}-pdf-failed`)
+})
