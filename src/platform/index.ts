@@ -12,6 +12,8 @@ import { deviceCamera, type CameraFacility } from './camera'
 import { imageCompressor, type Compressor } from './compressor'
 import { deviceFiles, type Files } from './files'
 import { deviceDrawings, type Drawings } from './drawings'
+import { appForeground, type Foreground } from './foreground'
+import { systemDocuments, type Documents } from './documents'
 
 export interface Facilities {
   storage: Storage
@@ -26,6 +28,8 @@ export interface Facilities {
   compressor: Compressor
   files: Files
   drawings: Drawings
+  foreground: Foreground
+  documents: Documents
 }
 
 const defaults: Facilities = {
@@ -41,6 +45,8 @@ const defaults: Facilities = {
   compressor: imageCompressor,
   files: deviceFiles,
   drawings: deviceDrawings,
+  foreground: appForeground,
+  documents: systemDocuments,
 }
 
 export const platform: Facilities = { ...defaults }
