@@ -1,8 +1,18 @@
-// axe on every screen of screens.ts, in both phone profiles: no serious or critical violation.
+// Every screen of screens.ts, in both phone profiles: no serious or critical axe violation, and every
+// tappable control at least 44 x 44 CSS px (or with a hit area of that size).
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test } from './fixtures'
 import { expectRoute, launchSignedIn, topPage } from './helpers'
 import { screens } from './screens'
+import { smallTargets } from './targets'
+
+const exempt = [
+  // The hall's warning ticker shows two rows in the fixed height the hall's layout gives it; the same
+  // warnings open from the violation overview's full-size rows.
+  '.warn-row',
+  // The login agreement sentence (its tick box and links) is reworked together with its keyboard use.
+  '.agree-box',
+]
 
 for (const screen of screens) {
   test(`axe finds nothing serious on the ${screen.name} screen`, async ({ page, sim }) => {
@@ -23,5 +33,6 @@ for (const screen of screens) {
         nodes: violation.nodes.map((node) => `${node.target.join(' ')} ${node.failureSummary ?? ''}`),
       }))
     expect(serious).toEqual([])
+    expect(await smallTargets(page, exempt)).toEqual([])
   })
 }
