@@ -15,9 +15,9 @@ export interface Feedback {
   closeLoading(): void
 }
 
-// Vant draws a toast as an unnamed dialog; these attributes reach its element and make it what it is, a
-// status message that screen readers announce without moving the focus.
-const statusMessage: object = { role: 'status', 'aria-live': 'polite' }
+// Vant draws a toast as an unnamed, focusable dialog; these attributes reach its element and make it what it
+// is, a status message that screen readers announce, outside the Tab order.
+const statusMessage: object = { role: 'status', 'aria-live': 'polite', tabindex: -1 }
 
 // Vant shows one toast at a time. A masked toast (the expired sign-in notice, which leads to the login
 // screen) is not replaced by the passing message of the screen beneath it.

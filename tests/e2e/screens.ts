@@ -11,6 +11,8 @@ export interface ScreenRow {
   signedIn: boolean
   open: (page: Page, sim: Sim) => Promise<void>
   ready: (top: Locator) => Locator
+  /** Something that moves into place (a sliding pane): the checks wait until it stands still. */
+  settled?: (top: Locator) => Locator
 }
 
 const tap = (page: Page, role: 'button' | 'tab' | 'link', name: string) =>
@@ -31,6 +33,8 @@ export const screens: ScreenRow[] = [
     signedIn: false,
     open: (page) => tap(page, 'tab', '密码登录'),
     ready: (top) => top.locator('.pane-password').getByPlaceholder('请输入6-20位密码'),
+    // The pager slides the pane in.
+    settled: (top) => top.locator('.pane-password').getByPlaceholder('请输入6-20位密码'),
   },
   {
     name: 'user service agreement',
