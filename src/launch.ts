@@ -7,6 +7,7 @@ import { ajax, formContentType } from '@/service/ajax'
 import { api } from '@/service/api'
 import type { TokenPair } from '@/service/types'
 import { useGlobalStore } from '@/store'
+import { prefetchNow } from '@/platform/prefetch'
 
 const hall = '/pages/hall/index/index'
 
@@ -46,6 +47,8 @@ async function refresh(): Promise<void> {
 export async function runLaunch(): Promise<void> {
   const token = await readSaved('accessToken')
   if (token === undefined || token === '' || token === 'non ut') return
+  // The hall's code comes while the token is checked, so an accepted token opens it without a wait.
+  prefetchNow(hall)
   const answer = await platform.http
     .request({
       url: api.userInfo_url,
