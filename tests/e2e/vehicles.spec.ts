@@ -178,6 +178,57 @@ test('insurance records: the list, a record with its amounts, and a policy photo
   await expect(topPage(page).getByText('暂无记录')).toBeVisible()
 })
 
+test('insurance search: an opened record joins the insurance history only, and clearing it leaves the vehicle history', async ({
+  page,
+  sim,
+}, testInfo) => {
+  await launchSignedIn(page, sim)
+  await topPage(page).getByRole('button', { name: '保险档案' }).click()
+  await topPage(page).getByRole('button', { name: '请输入车牌号' }).click()
+  await expectRoute(page, routes.search)
+  const search = topPage(page)
+  await search.getByRole('button', { name: '请输入车牌号' }).click()
+  const keyboard = search.locator('.plate-keyboard')
+  for (const key of ['鲁', 'C', '2']) await keyboard.getByRole('button', { name: key, exact: true }).click()
+  await keyboard.getByRole('button', { name: '确定' }).click()
+  const [asked] = (await sim.requests('/kpt-app-2/car-owner-app/safe')).filter(
+    (request) => request.fields.carNumber !== undefined,
+  )
+  expect(asked.fields).toEqual({ carNumber: '鲁C2', pageIndex: '0', pageSize: '0' })
+  await search.locator('.entry-open').filter({ hasText: '鲁C24680' }).click()
+  await expectRoute(page, routes.safeInfo)
+  await expect(topPage(page).locator('.row').filter({ hasText: '车牌号码' })).toContainText('鲁C24680')
+  await back(page)
+  await expect(search.locator('.entry-plate')).toHaveText(['鲁C24680'])
+  await shot(page, testInfo, 'search-safe-history')
+
+  // The vehicle search keeps its own history, untouched by the insurance one and by clearing it.
+  await back(page)
+  await back(page)
+  await topPage(page).getByRole('button', { name: '车辆管理' }).click()
+  await topPage(page).getByRole('button', { name: '请输入车牌号' }).click()
+  const vehicles = topPage(page)
+  await expect(vehicles.getByText('暂无记录')).toBeVisible()
+  await vehicles.getByRole('button', { name: '请输入车牌号' }).click()
+  await vehicles.locator('.plate-keyboard').getByRole('button', { name: '鲁', exact: true }).click()
+  await vehicles.locator('.plate-keyboard').getByRole('button', { name: '确定' }).click()
+  await vehicles.locator('.entry-open').filter({ hasText: '鲁C24680' }).click()
+  await expectRoute(page, routes.carInfo)
+  await back(page)
+  await expect(vehicles.locator('.entry-plate')).toHaveText(['鲁C24680'])
+  await back(page)
+  await back(page)
+  await topPage(page).getByRole('button', { name: '保险档案' }).click()
+  await topPage(page).getByRole('button', { name: '请输入车牌号' }).click()
+  await topPage(page).getByRole('button', { name: '清除记录' }).click()
+  await expect(topPage(page).getByText('暂无记录')).toBeVisible()
+  await back(page)
+  await back(page)
+  await topPage(page).getByRole('button', { name: '车辆管理' }).click()
+  await topPage(page).getByRole('button', { name: '请输入车牌号' }).click()
+  await expect(topPage(page).locator('.entry-plate')).toHaveText(['鲁C24680'])
+})
+
 test('a user without vehicles or insurance records sees the banner and the empty states only', async ({
   page,
   sim,
