@@ -108,7 +108,7 @@ test('vehicle search by plate on the plate keyboard; the opened result joins the
   await keyboard.getByRole('button', { name: '冀', exact: true }).click()
   for (const key of ['A', '1', '2']) await keyboard.getByRole('button', { name: key, exact: true }).click()
   await keyboard.getByRole('button', { name: '删除' }).click()
-  await expect(search.locator('.search-value')).toHaveText('冀A1')
+  await expect(search.getByPlaceholder('请输入车牌号')).toHaveValue('冀A1')
   await keyboard.getByRole('button', { name: '确定' }).click()
 
   const result = search.locator('.entry-open').filter({ hasText: '冀A12345' })
@@ -126,7 +126,7 @@ test('vehicle search by plate on the plate keyboard; the opened result joins the
   await expectRoute(page, routes.search)
   await expect(search.getByRole('button', { name: '清除记录' })).toBeVisible()
   await expect(search.locator('.entry-plate')).toHaveText(['冀A12345'])
-  await expect(search.locator('.search-value')).toHaveText('冀A1')
+  await expect(search.getByPlaceholder('请输入车牌号')).toHaveValue('冀A1')
   await shot(page, testInfo, 'search-history')
 
   // The history survives a restart of the app.
@@ -187,7 +187,9 @@ test('insurance search: an opened record joins the insurance history only, and c
   await topPage(page).getByRole('button', { name: '请输入车牌号' }).click()
   await expectRoute(page, routes.search)
   const search = topPage(page)
-  await search.getByRole('button', { name: '请输入车牌号' }).click()
+  // A tap on the field itself opens the plate keyboard, never the phone's own.
+  await search.getByPlaceholder('请输入车牌号').click()
+  await expect(search.getByPlaceholder('请输入车牌号')).not.toBeFocused()
   const keyboard = search.locator('.plate-keyboard')
   for (const key of ['鲁', 'C', '2']) await keyboard.getByRole('button', { name: key, exact: true }).click()
   await keyboard.getByRole('button', { name: '确定' }).click()
