@@ -60,6 +60,11 @@ export function isApiAddress(url: string): boolean {
   return url.startsWith(base) || url.startsWith(mock)
 }
 
+/** One vehicle's violation records: the violation address with the vehicle's id as one path segment. */
+export function vehicleViolationsUrl(carId: string): string {
+  return `${api.violationList_url}/${encodeURIComponent(carId)}`
+}
+
 export function agreementUrl(documentName: string): string {
   return `${appConfig.agreementBase}${documentName}.html`
 }
