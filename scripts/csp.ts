@@ -45,7 +45,8 @@ export function policyFor(html: string, platformOrigins: readonly string[]): str
     ['style-src-attr', "'unsafe-inline'"],
     ['img-src', own('data:', 'blob:', ...remote)],
     ['media-src', own('blob:', ...remote)],
-    ['connect-src', own(...remote)],
+    // Pictures made on the phone (a photo, the drawn signature) are blob addresses that the upload reads.
+    ['connect-src', own('blob:', ...remote)],
     ['font-src', "'self'"],
     ['worker-src', "'self'"],
     ['object-src', "'none'"],

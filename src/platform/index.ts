@@ -12,6 +12,8 @@ import { deviceCamera, type CameraFacility } from './camera'
 import { imageCompressor, type Compressor } from './compressor'
 import { deviceFiles, type Files } from './files'
 import { deviceDrawings, type Drawings } from './drawings'
+import { appForeground, type Foreground } from './foreground'
+import { systemDocuments, type Documents } from './documents'
 import { deviceNetwork, type Network } from './network'
 
 export interface Facilities {
@@ -27,6 +29,8 @@ export interface Facilities {
   compressor: Compressor
   files: Files
   drawings: Drawings
+  foreground: Foreground
+  documents: Documents
   network: Network
 }
 
@@ -43,6 +47,8 @@ const defaults: Facilities = {
   compressor: imageCompressor,
   files: deviceFiles,
   drawings: deviceDrawings,
+  foreground: appForeground,
+  documents: systemDocuments,
   network: deviceNetwork,
 }
 

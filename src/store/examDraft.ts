@@ -3,8 +3,14 @@
 import { platform } from '@/platform'
 import { isRecord } from '@/lib/code'
 import type { ExamAnswer } from '@/service/types'
-import type { ExamDraft } from '@/pages/train/test/test'
 import { useGlobalStore } from '.'
+
+/** What is kept while the exam is open: the answers, the confirmed ones and the question shown. */
+export interface ExamDraft {
+  pageIndex: number
+  answers: ExamAnswer[]
+  confirmed: ExamAnswer[]
+}
 
 // The signed-in user's number as saved at sign-in: the store's copy is not restored at a relaunch.
 async function keyOf(planId: string): Promise<string> {

@@ -55,6 +55,7 @@ describe('content security policy', () => {
     }
     expect(policy.get('connect-src')).toEqual([
       "'self'",
+      'blob:',
       'https://api.example.test',
       'https://docs.example.test',
     ])

@@ -3,6 +3,7 @@
 import { isRecord } from '@/lib/code'
 import { textOf } from '@/lib/text'
 import type { ExamAnswer, ExamOption, ExamQuestion, QuestionGroup } from '@/service/types'
+import type { ExamDraft } from '@/store/examDraft'
 
 /** 1: one option ("判断题", "单选题"); 2: any number of options ("多选题"); null: cannot be answered. */
 export type QuestionMode = 1 | 2 | null
@@ -126,13 +127,6 @@ export function confirmAnswer(exam: Exam, pageIndex: number): void {
   const question = sheetQuestions(exam)[pageIndex - 1]
   const answer = exam.testList[pageIndex - 1]
   if (question && answer) question.key = copyOf(answer.answerCode)
-}
-
-/** What is kept on the phone while the exam is open: the answers, the confirmed ones and the question shown. */
-export interface ExamDraft {
-  pageIndex: number
-  answers: ExamAnswer[]
-  confirmed: ExamAnswer[]
 }
 
 export function draftOf(exam: Exam, pageIndex: number): ExamDraft {

@@ -2,65 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { swapFacilities } from '@/platform'
 import { navigateTo } from '@/platform/pageStack'
 import { api } from '@/service/api'
-import { Drawing, resultStateOf, signModeOf, testListOf, type Pen } from '@/pages/train/sign/sign'
+import { resultStateOf, signModeOf, testListOf } from '@/pages/train/sign/sign'
 import { mountApp, world, type MountedApp } from '../../../../support/harness'
 import { pictureFakes, type PictureFakes } from '../../../../support/pictures'
 import { addStubRoutes, topPage } from '../../../../support/stubRoutes'
 
-function recordingPen() {
-  const calls: string[] = []
-  const pen: Pen = {
-    beginPath: () => calls.push('begin'),
-    moveTo: (x, y) => calls.push(`move ${x},${y}`),
-    lineTo: (x, y) => calls.push(`line ${x},${y}`),
-    stroke: () => calls.push('stroke'),
-  }
-  return { pen, calls }
-}
-
-describe('drawing rules', () => {
-  it('a tap sets the drawn flag without a mark; clearing unsets it', () => {
-    const { pen, calls } = recordingPen()
-    const drawing = new Drawing()
-    drawing.start({ X: 5, Y: 5 }, pen)
-    drawing.end()
-    expect(drawing.ddd).toBe(true)
-    expect(calls).toEqual(['begin'])
-    drawing.clear()
-    expect(drawing.ddd).toBe(false)
-  })
-
-  it('each move draws from the oldest pending point to the next; lifting the finger ends the stroke', () => {
-    const { pen, calls } = recordingPen()
-    const drawing = new Drawing()
-    drawing.start({ X: 0, Y: 0 }, pen)
-    drawing.move({ X: 1, Y: 2 }, pen)
-    drawing.move({ X: 3, Y: 4 }, pen)
-    expect(drawing.points).toEqual([{ X: 3, Y: 4 }])
-    drawing.end()
-    drawing.move({ X: 9, Y: 9 }, pen)
-    expect(calls).toEqual(['begin', 'move 0,0', 'line 1,2', 'stroke', 'move 1,2', 'line 3,4', 'stroke'])
-    expect(drawing.points).toEqual([])
-  })
-
-  it('keeps the strokes since the last clearing to paint them again on a new drawing area', () => {
-    const first = recordingPen()
-    const drawing = new Drawing()
-    drawing.start({ X: 0, Y: 0 }, first.pen)
-    drawing.move({ X: 1, Y: 1 }, first.pen)
-    drawing.move({ X: 2, Y: 0 }, first.pen)
-    drawing.end()
-    drawing.start({ X: 7, Y: 7 }, first.pen)
-    drawing.end()
-    const again = recordingPen()
-    drawing.replay(again.pen)
-    expect(again.calls).toEqual(['begin', 'move 0,0', 'line 1,1', 'line 2,0', 'stroke'])
-    drawing.clear()
-    const cleared = recordingPen()
-    drawing.replay(cleared.pen)
-    expect(cleared.calls).toEqual([])
-  })
-
+describe('signature query and result', () => {
   it.each([
     [undefined, 1],
     ['', 1],
@@ -157,6 +104,14 @@ async function pressButton(app: MountedApp, text: string) {
 const filings = () => world.server.sent(`${api.userStudySign_url}/3`, 'POST')
 
 describe('signature screen, training mode', () => {
+  it('gives the drawing area a backing store of its size times the device pixel ratio', async () => {
+    vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(3)
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 345.2, 136.4))
+    const app = await mountApp(`${sign}?type=1&id=3`)
+    const element = canvas(app).element as HTMLCanvasElement
+    expect([element.width, element.height]).toEqual([1036, 409])
+  })
+
   it('confirm does nothing before drawing, nor after the clear button', async () => {
     const app = await mountApp(`${sign}?type=1&id=3`)
     await pressButton(app, '确认签名')

@@ -294,6 +294,15 @@ describe('exam screen', () => {
     expect(app.top().text()).not.toContain('提交试卷')
   })
 
+  it.each(['', '?id='])('opened with %j it asks for nothing and keeps nothing', async (query) => {
+    const app = await mountApp(`${exam}${query}`)
+    expect(world.server.requests).toEqual([])
+    await app.top().find('.sheet-icon').trigger('click')
+    await app.settle()
+    expect(app.top().findAll('.cell')).toHaveLength(0)
+    expect([...world.storage.values.keys()]).toEqual(['userNo'])
+  })
+
   it('options and texts of the wrong type show as nothing and a question of unknown type can be passed', async () => {
     answerPaper({
       questionTypeList: [
