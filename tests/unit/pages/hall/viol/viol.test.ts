@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigateBack, navigateTo } from '@/platform/pageStack'
+import { navigateBack, navigateTo, systemBack } from '@/platform/pageStack'
 import { api } from '@/service/api'
 import { mountApp, world, type MountedApp } from '../../../../support/harness'
 import { listPage, violationSummary } from '../../../../support/factories'
@@ -76,6 +76,22 @@ describe('violation overview', () => {
     await navigateBack()
     await app.settle()
     expect(cards(app)).toHaveLength(2)
+  })
+
+  it('the back key closes an open calendar before it leaves the screen', async () => {
+    const app = await mountApp(viol)
+    await navigateTo(viol)
+    await app.top().find('.filter').trigger('click')
+    await app.settle()
+    const calendar = () => app.top().findComponent({ name: 'van-calendar' })
+    expect(calendar().props('show')).toBe(true)
+    await systemBack()
+    await app.settle()
+    expect(app.depth()).toBe(2)
+    expect(calendar().props('show')).toBe(false)
+    await systemBack()
+    await app.settle()
+    expect(app.depth()).toBe(1)
   })
 
   it('after the vehicles are gone a later show clears the cards and shows the empty tip', async () => {
