@@ -94,11 +94,26 @@ describe('violation overview', () => {
     expect(app.depth()).toBe(1)
   })
 
-  it('after the vehicles are gone a later show clears the cards and shows the empty tip', async () => {
+  it.each([
+    [
+      'a later show',
+      async () => {
+        await navigateTo('/pages/user/news/news')
+        await navigateBack()
+      },
+    ],
+    [
+      'a pull-down',
+      (app: MountedApp) => {
+        const pull = app.top().findComponent({ name: 'van-pull-refresh' })
+        pull.vm.$emit('update:modelValue', true)
+        pull.vm.$emit('refresh')
+      },
+    ],
+  ])('after the vehicles are gone %s clears the cards and shows the empty tip', async (_, reload) => {
     const app = await mountApp(viol)
     answer({ body: listPage([]) })
-    await navigateTo('/pages/user/news/news')
-    await navigateBack()
+    await reload(app)
     await app.settle()
     expect(asked()).toHaveLength(2)
     expect(cards(app)).toHaveLength(0)
