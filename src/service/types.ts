@@ -214,14 +214,6 @@ export interface InsuranceRecord {
   fjxFilePathTwo?: Field
 }
 
-/** The figures of an exam paper that the exam notice shows. */
-export interface ExamPaperFigures {
-  paperName?: string
-  paperAllScore?: number | string
-  paperPassScore?: number | string
-  questionTypeList?: Array<{ questionNumber?: number | string }> | null
-}
-
 // Exam papers, answers, results and marked records.
 
 export interface ExamOption {
