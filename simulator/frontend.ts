@@ -8,6 +8,9 @@ import { controlBase, isPlatformPath, mediaBase, pathOf } from './paths'
 
 // A page's own policy arrives in a meta tag, where frame-ancestors does not apply: the server sends it.
 const framePolicy = "frame-ancestors 'none'"
+// The PDF reader page is the one page the app itself shows in a frame.
+const readerPage = '/hybrid/html/readPdf/index/index.html'
+const framePolicyOf = (path: string) => (path.endsWith(readerPage) ? "frame-ancestors 'self'" : framePolicy)
 
 export async function serveBuiltApp(app: FastifyInstance, distDir: string): Promise<void> {
   await app.register(staticFiles, {
@@ -16,7 +19,7 @@ export async function serveBuiltApp(app: FastifyInstance, distDir: string): Prom
     decorateReply: false,
     wildcard: true,
     setHeaders: (response, path) => {
-      if (path.endsWith('.html')) response.header('content-security-policy', framePolicy)
+      if (path.endsWith('.html')) response.header('content-security-policy', framePolicyOf(path))
     },
   })
 }

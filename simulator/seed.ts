@@ -113,7 +113,8 @@ const day = 24 * hour
 
 const owner = demoAccount.phone
 
-const course = (courseName: string, courseForm: 1 | 2): Course =>
+// PDF courses are the 3-page handbook unless they name the 100-page edition.
+const course = (courseName: string, courseForm: 1 | 2, document = 'course-safety.pdf'): Course =>
   courseForm === 1
     ? {
         courseName,
@@ -121,11 +122,15 @@ const course = (courseName: string, courseForm: 1 | 2): Course =>
         courseContent: `${mediaBase}course-video.mp4`,
         courseCover: `${mediaBase}covers/video-poster.svg`,
       }
-    : { courseName, courseForm, courseContent: `${mediaBase}course-safety.pdf`, courseCover: '' }
+    : { courseName, courseForm, courseContent: `${mediaBase}${document}`, courseCover: '' }
 
 const courseSets: readonly Course[][] = [
   [course('出车前车辆检查', 1), course('道路运输安全手册', 2)],
-  [course('危险货物装卸要点', 1), course('危险货物道路运输规则', 2), course('事故案例警示', 1)],
+  [
+    course('危险货物装卸要点', 1),
+    course('危险货物道路运输规则', 2, 'course-handbook.pdf'),
+    course('事故案例警示', 1),
+  ],
   [course('防御性驾驶', 1)],
   [course('安全生产法律法规', 2), course('应急处置演练', 1)],
 ]

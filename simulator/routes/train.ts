@@ -9,6 +9,7 @@ import { pageOf, slice } from '../paging'
 import type { SeedPlan } from '../seed'
 import { signedIn } from '../session'
 import { apiBase } from '../paths'
+import { applyStudyReport, type ReportRefusal } from '../training'
 
 const isClosed = (plan: StudyPlan): boolean => Number(plan.planStatus) === 2
 const isCompleted = (plan: StudyPlan): boolean => Number(plan.status) === 4
@@ -27,6 +28,12 @@ function listRecord({ plan }: SeedPlan): StudyPlan {
   const record = { ...plan }
   delete record.courseList
   return record
+}
+
+const reportRefusals: Record<ReportRefusal, string> = {
+  'bad fields': '学习记录参数错误',
+  closed: '培训计划已截止',
+  'past study': '培训已结束',
 }
 
 export function trainRoutes({ state }: SimContext): FastifyPluginAsync {
@@ -54,6 +61,14 @@ export function trainRoutes({ state }: SimContext): FastifyPluginAsync {
       const phone = signedIn(request).phone
       const seed = state.world.plans.find((p) => p.owner === phone && String(p.plan.id) === request.params.id)
       return seed === undefined ? fail(-1, '培训计划不存在') : ok(structuredClone(seed.plan))
+    })
+
+    app.post<{ Params: { id: string } }>('/train/user-study-pic/:id', async (request) => {
+      const phone = signedIn(request).phone
+      const seed = state.world.plans.find((p) => p.owner === phone && String(p.plan.id) === request.params.id)
+      if (seed === undefined) return fail(-1, '培训计划不存在')
+      const refusal = applyStudyReport(seed.plan, fieldsOf(request))
+      return refusal === null ? ok(null, '保存成功') : fail(-1, reportRefusals[refusal])
     })
 
     app.post('/file-upload', async (request) => {

@@ -12,9 +12,15 @@ export interface Files {
   toLocalPath(absolutePath: string): Promise<string>
   /** The file's content as Base64 text without a data-address prefix; rejects when it cannot be read. */
   readBase64(path: string): Promise<string>
+  /**
+   * Lets go of a picture once it is no longer needed: a blob address on the web; on the phone only the
+   * pictures the app wrote itself, never a file of the camera or the user.
+   */
+  release(path: string): Promise<void>
 }
 
 const docPrefix = '_doc/'
+const ownFolder = 'pictures'
 const filePrefix = 'file://'
 
 let documentsRoot: Promise<string> | undefined
@@ -54,7 +60,7 @@ export async function readPicture(path: string): Promise<Blob> {
 export async function writePicture(picture: Blob): Promise<string> {
   if (nativePlatform() === 'web') return URL.createObjectURL(picture)
   const { uri } = await Filesystem.writeFile({
-    path: `pictures/${Date.now()}-${Math.random().toString(36).slice(2, 8)}.jpg`,
+    path: `${ownFolder}/${Date.now()}-${Math.random().toString(36).slice(2, 8)}.jpg`,
     data: withoutDataPrefix(await dataUrlOf(picture)),
     directory: Directory.Cache,
     recursive: true,
@@ -82,5 +88,15 @@ export const deviceFiles: Files = {
       ? await Filesystem.readFile({ path: path.slice(docPrefix.length), directory: Directory.Data })
       : await Filesystem.readFile({ path })
     return typeof file.data === 'string' ? file.data : withoutDataPrefix(await dataUrlOf(file.data))
+  },
+  async release(path) {
+    if (path.startsWith('blob:')) {
+      URL.revokeObjectURL(path)
+      return
+    }
+    if (nativePlatform() === 'web') return
+    const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: ownFolder })
+    const plain = (text: string) => text.replace(/^file:\/\//, '')
+    if (plain(path).startsWith(`${plain(uri)}/`)) await Filesystem.deleteFile({ path })
   },
 }

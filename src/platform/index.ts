@@ -12,6 +12,9 @@ import { deviceCamera, type CameraFacility } from './camera'
 import { imageCompressor, type Compressor } from './compressor'
 import { deviceFiles, type Files } from './files'
 import { deviceDrawings, type Drawings } from './drawings'
+import { appForeground, type Foreground } from './foreground'
+import { systemDocuments, type Documents } from './documents'
+import { deviceNetwork, type Network } from './network'
 
 export interface Facilities {
   storage: Storage
@@ -26,6 +29,9 @@ export interface Facilities {
   compressor: Compressor
   files: Files
   drawings: Drawings
+  foreground: Foreground
+  documents: Documents
+  network: Network
 }
 
 const defaults: Facilities = {
@@ -41,6 +47,9 @@ const defaults: Facilities = {
   compressor: imageCompressor,
   files: deviceFiles,
   drawings: deviceDrawings,
+  foreground: appForeground,
+  documents: systemDocuments,
+  network: deviceNetwork,
 }
 
 export const platform: Facilities = { ...defaults }
@@ -71,3 +80,4 @@ export type { StoredValue } from './storage'
 export type { PhotoResult } from './camera'
 export type { CompressOptions, CompressResult } from './compressor'
 export type { NativePlatform } from './runtime'
+export type { Network } from './network'

@@ -67,6 +67,14 @@ export interface ViolationWarn {
   handlerMessage?: string | null
 }
 
+/** A row of the violation overview: one vehicle with its violations and how many are handled. */
+export interface ViolationSummary {
+  id?: number | string
+  carNumber?: string
+  violationTimes?: number | string | null
+  handlerTimes?: number | string | null
+}
+
 export interface Course {
   courseContent?: string
   courseForm?: number | string
@@ -204,14 +212,6 @@ export interface InsuranceRecord {
   gcxFilePath?: Field
   fjxFilePathOne?: Field
   fjxFilePathTwo?: Field
-}
-
-/** The figures of an exam paper that the exam notice shows. */
-export interface ExamPaperFigures {
-  paperName?: string
-  paperAllScore?: number | string
-  paperPassScore?: number | string
-  questionTypeList?: Array<{ questionNumber?: number | string }> | null
 }
 
 // Exam papers, answers, results and marked records.

@@ -20,6 +20,7 @@ export function readablePath(localPath: string, runtime: NativePlatform): string
 
 export async function uploadPicture(localPath: string): Promise<string | null> {
   const { compressor, files, feedback } = platform
+  let compressedPath: string
   let path: string
   try {
     const compressed = await compressor.imageCompressToByteOptions({
@@ -27,7 +28,8 @@ export async function uploadPicture(localPath: string): Promise<string | null> {
       toByte: uploadTargetKB,
     })
     if (compressed.code !== 1 || !compressed.filePath) return null
-    path = readablePath(await files.toLocalPath(compressed.filePath), files.runtime())
+    compressedPath = compressed.filePath
+    path = readablePath(await files.toLocalPath(compressedPath), files.runtime())
   } catch {
     return null
   }
@@ -38,6 +40,9 @@ export async function uploadPicture(localPath: string): Promise<string | null> {
   } catch {
     feedback.toast(uploadFailedText, { duration: 2000 })
     return null
+  } finally {
+    // The compressed copy is the sequence's own; once read (or unreadable) it is not needed again.
+    void files.release(compressedPath).catch(() => undefined)
   }
 
   try {

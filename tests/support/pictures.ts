@@ -5,7 +5,12 @@ import type { Facilities, NativePlatform, PhotoResult, CompressOptions, Compress
 export interface PictureFakes {
   camera: Facilities['camera'] & { shots: number; next: PhotoResult[] }
   compressor: Facilities['compressor'] & { calls: CompressOptions[]; result: CompressResult }
-  files: Facilities['files'] & { reads: string[]; runtimeName: NativePlatform; content: string | Error }
+  files: Facilities['files'] & {
+    reads: string[]
+    released: string[]
+    runtimeName: NativePlatform
+    content: string | Error
+  }
 }
 
 export function pictureFakes(): PictureFakes {
@@ -27,6 +32,7 @@ export function pictureFakes(): PictureFakes {
   }
   const files: PictureFakes['files'] = {
     reads: [],
+    released: [],
     runtimeName: 'android',
     content: '/9j/4AAQSkZJRg==',
     runtime: () => files.runtimeName,
@@ -40,6 +46,9 @@ export function pictureFakes(): PictureFakes {
       files.reads.push(path)
       if (files.content instanceof Error) throw files.content
       return files.content
+    },
+    async release(path) {
+      files.released.push(path)
     },
   }
   return { camera, compressor, files }

@@ -1,7 +1,7 @@
 // The exam notice's rules: its texts from the paper's figures and the number of questions.
 import { isRecord } from '@/lib/code'
 import { textOf } from '@/lib/text'
-import type { ExamPaperFigures } from '@/service/types'
+import type { ExamPaper } from '@/service/types'
 
 export const examNoticeIntro = '为了让你有更好的考试体验，请认真阅读考试注意事项。'
 
@@ -15,7 +15,7 @@ export function questionCount(groups: unknown): number {
 }
 
 /** The figures' sentence; a figure not yet known shows as empty text. */
-export function examNoticeText(paper: ExamPaperFigures | '', number: number | ''): string {
+export function examNoticeText(paper: ExamPaper | '', number: number | ''): string {
   const figures = paper === '' ? {} : paper
   return (
     `本次考试的试卷名称是${textOf(figures.paperName)};考试总分${textOf(figures.paperAllScore)}` +

@@ -72,6 +72,7 @@ describe('training notice', () => {
     expect(world.feedback.state.loadings).toEqual(['正在上传图片'])
     expect(world.feedback.state.loading).toBe('')
     expect(fakes.compressor.calls).toEqual([{ path: 'abs:/camera/photo-1.jpg', toByte: 500 }])
+    expect(fakes.files.released).toEqual(['/cache/compressed.jpg', '/camera/photo-1.jpg'])
     expect(app.route()).toBe('pages/train/video/video')
     expect(app.depth()).toBe(2)
     const { stack } = await import('@/platform/pageStack')

@@ -44,3 +44,35 @@ describe('file upload', () => {
     expect((await sim.app.inject({ method: 'GET', url: api('file-upload/none.jpg') })).statusCode).toBe(404)
   })
 })
+
+describe('study reports', () => {
+  const plan = async (id: number) => (await sim.get(api(`train/user-study/${id}`), {}, token)).json().data
+  const report = (id: number, fields: Record<string, string | number>) =>
+    sim.send('POST', api(`train/user-study-pic/${id}`), fields, token).then((answer) => answer.json())
+
+  it('adds the gain to the plan, capped at 100, also for a plan not started', async () => {
+    expect((await plan(2)).completeRate).toBe(40)
+    expect((await report(2, { picContent: '/p.jpg', completeRate: 35, completeDuration: 1260 })).code).toBe(0)
+    expect((await plan(2)).completeRate).toBe(75)
+    await report(2, { picContent: '', completeRate: 50, completeDuration: 1800 })
+    expect((await plan(2)).completeRate).toBe(100)
+    await report(1, { picContent: '', completeRate: 10, completeDuration: 180 })
+    expect((await plan(1)).completeRate).toBe(10)
+  })
+
+  it.each([
+    ['a closed plan', 15, { picContent: '', completeRate: 5, completeDuration: 5 }, '培训计划已截止'],
+    ['a plan under review', 6, { picContent: '', completeRate: 0, completeDuration: 0 }, '培训已结束'],
+    [
+      'a rate that is no whole number',
+      2,
+      { picContent: '', completeRate: 'x', completeDuration: 5 },
+      '学习记录参数错误',
+    ],
+    ['a negative duration', 2, { picContent: '', completeRate: 1, completeDuration: -5 }, '学习记录参数错误'],
+    ['no photo field', 2, { completeRate: 1, completeDuration: 5 }, '学习记录参数错误'],
+    ['a plan of nobody', 999, { picContent: '', completeRate: 1, completeDuration: 5 }, '培训计划不存在'],
+  ])('refuses %s', async (_, id, fields, msg) => {
+    expect(await report(id, fields)).toEqual({ code: -1, data: null, msg })
+  })
+})
