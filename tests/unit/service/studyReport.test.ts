@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo } from '@/platform/pageStack'
 import { api } from '@/service/api'
 import {
@@ -20,6 +20,10 @@ const left = (overrides: Partial<StudyCheckpoint> = {}): StudyCheckpoint => ({
   ...overrides,
 })
 const kept = () => JSON.parse(String(world.storage.values.get(checkpointKey) ?? '[]')) as StudyCheckpoint[]
+
+// The hall's controls set timers of their own; fake ones end with the test instead of after it.
+beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: false }))
+afterEach(() => vi.useRealTimers())
 
 beforeEach(() => {
   world.server.on('GET', api.version_url, { body: { code: 0, data: null } })
