@@ -262,3 +262,52 @@ test('a PDF that cannot be fetched ends with a clear message, the player still u
   }
   await shoot(page, `${testInfo.project.name}-pdf-failed`)
 })
+
+test('the reader turns pages by swipe, zooms with two fingers and reopens at the page last read', async ({
+  page,
+}) => {
+  const address = `/hybrid/html/readPdf/index/index.html?url=${encodeURIComponent('/sim-media/course-handbook.pdf')}&tname=x`
+  await page.goto(address)
+  const count = page.locator('.reader-count')
+  await expect(count).toHaveText('1 / 100')
+  await expect(page).toHaveTitle('通读在线阅读')
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<[number, number]>) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y]) => ({ x, y })) })
+
+  for (const [from, to] of [
+    [300, 60],
+    [300, 60],
+    [60, 300],
+  ]) {
+    await touch('touchStart', [[from, 400]])
+    await touch('touchMove', [[(from + to) / 2, 405]])
+    await touch('touchMove', [[to, 410]])
+    await touch('touchEnd', [])
+  }
+  await expect(count).toHaveText('2 / 100')
+  // Only the page shown and its neighbours are kept.
+  await expect(page.locator('.reader-page')).toHaveCount(3)
+
+  await touch('touchStart', [
+    [150, 400],
+    [250, 400],
+  ])
+  await touch('touchMove', [
+    [100, 400],
+    [300, 400],
+  ])
+  await touch('touchEnd', [])
+  const scale = await page
+    .locator('.reader-page.shown .reader-sheet')
+    .evaluate((sheet) => new DOMMatrix(getComputedStyle(sheet).transform).a)
+  expect(scale).toBeCloseTo(2, 1)
+  // A swipe on a zoomed page pans it and turns nothing.
+  await touch('touchStart', [[300, 400]])
+  await touch('touchMove', [[60, 400]])
+  await touch('touchEnd', [])
+  await expect(count).toHaveText('2 / 100')
+
+  await page.reload()
+  await expect(count).toHaveText('2 / 100')
+})
