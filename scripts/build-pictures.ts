@@ -61,6 +61,8 @@ const pictures: Record<string, Picture> = {
   'exam-fail': { width: 48, height: 48, maxKb: SMALL },
   'review-right': { width: 32, height: 32, maxKb: SMALL },
   'review-wrong': { width: 32, height: 32, maxKb: SMALL },
+  'viol-icon': { width: 22, height: 22, maxKb: SMALL },
+  'viol-car': { width: 24, height: 24, maxKb: SMALL },
 }
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')

@@ -1,5 +1,4 @@
-// Seed data of the violation screens: the account's vehicles as the violation endpoints know them and every
-// violation record, handled or not. Dates are kept as ages, so a record always looks as old as it says; the
+// Seed data of the violation screens: every violation record of the seeded vehicles, handled or not. Dates are kept as ages, so a record always looks as old as it says; the
 // older records lie on whole days so that a range of days holds the same records at any time of day.
 import type { ViolationWarn } from '../src/service/types'
 import { demoAccount } from './seed'
@@ -18,9 +17,8 @@ const cars = {
   b: { carId: 102, carNumber: '冀B6789挂' },
   c: { carId: 103, carNumber: '鲁C24680' },
   d: { carId: 104, carNumber: '豫D13579' },
-  // Only handled violations, and none at all.
+  // Only handled violations.
   e: { carId: 105, carNumber: '冀E97531' },
-  f: { carId: 106, carNumber: '晋F86420' },
 } as const satisfies Record<string, ViolationCar>
 
 type ViolationFields = Omit<ViolationWarn, 'violationDate' | 'handlerDate' | 'carId' | 'carNumber'>
@@ -304,15 +302,9 @@ export const seedViolations: readonly SeedViolation[] = [
   },
 ]
 
-/** The vehicles of each account, in the order the overview lists them. */
-export const seedViolationCars: ReadonlyMap<string, readonly ViolationCar[]> = new Map([
-  [owner, [cars.a, cars.b, cars.c, cars.d, cars.e, cars.f]],
-])
-
 export interface ViolationSeed {
-  cars: ReadonlyMap<string, readonly ViolationCar[]>
   records: readonly SeedViolation[]
 }
 
 /** Read-only: no endpoint changes a violation. */
-export const violationSeed: ViolationSeed = { cars: seedViolationCars, records: seedViolations }
+export const violationSeed: ViolationSeed = { records: seedViolations }

@@ -10,6 +10,7 @@ import { ajax, formContentType, isAccessOrServerError } from '@/service/ajax'
 import { api } from '@/service/api'
 import type { TokenPair } from '@/service/types'
 import { useGlobalStore } from '@/store'
+import { prefetchNow } from '@/platform/prefetch'
 
 const hall = '/pages/hall/index/index'
 const login = 'pages/login/login'
@@ -69,6 +70,8 @@ async function refresh(): Promise<CheckOutcome> {
 async function checkSavedSignIn(): Promise<CheckOutcome> {
   const token = await readSaved('accessToken')
   if (token === undefined || token === '' || token === 'non ut') return 'done'
+  // The hall's code comes while the token is checked, so an accepted token opens it without a wait.
+  prefetchNow(hall)
   const answer = await platform.http
     .request({
       url: api.userInfo_url,

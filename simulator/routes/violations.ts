@@ -10,12 +10,23 @@ import { fieldsOf } from '../fields'
 import { pageOf, slice } from '../paging'
 import type { SeedViolation } from '../seedViolations'
 import { signedIn } from '../session'
+import { fleetAccount, fleetSeedVehicles, seedVehicles, type SeedVehicle } from '../vehicleSeed'
 
 /** The record as the server sends it at the given moment; its dates follow the clock. */
 export function violationAt(seed: SeedViolation, now: number): ViolationWarn {
   const at = now - seed.ageMs
   const handlerDate = seed.handledAfterMs == null ? '' : dateTimeText(at + seed.handledAfterMs)
   return { ...seed.fields, ...seed.car, violationDate: dateTimeText(at), handlerDate }
+}
+
+/** The account's vehicles in the order of the vehicle list. */
+function vehiclesOf(phone: string): readonly SeedVehicle[] {
+  return phone === fleetAccount.phone ? fleetSeedVehicles() : seedVehicles.filter((v) => v.owner === phone)
+}
+
+/** A vehicle goes by its tractor's plate, or by its trailer's when it has no tractor. */
+function plateOf(vehicle: SeedVehicle): string {
+  return vehicle.detail.carFortDto.carNumber || vehicle.detail.carBackDto.gCarNumber || ''
 }
 
 /** A day bound from a form field: null for none, undefined for a text that is no date. */
@@ -40,11 +51,11 @@ export function violationRoutes({ state }: SimContext): FastifyPluginAsync {
       if (page === null) return fail(-1, '分页参数错误')
       const phone = signedIn(request).phone
       const records = recordsOf(phone)
-      const summaries = (state.world.violations.cars.get(phone) ?? []).map((car) => {
-        const own = records.filter((row) => row.carId === car.carId)
+      const summaries = vehiclesOf(phone).map((vehicle) => {
+        const own = records.filter((row) => row.carId === vehicle.id)
         return {
-          id: car.carId,
-          carNumber: car.carNumber,
+          id: vehicle.id,
+          carNumber: plateOf(vehicle),
           violationTimes: own.length,
           handlerTimes: own.filter((row) => row.violationStatus === 1).length,
         }

@@ -31,11 +31,15 @@ export function parseLocalDate(text: unknown): Date | undefined {
 
 const twoDigits = (value: number) => String(value).padStart(2, '0')
 
+/** A local date as "YYYY-MM-DD". */
+export function localDayText(date: Date): string {
+  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`
+}
+
 /** The day form: "YYYY-MM-DD"; the time of day is dropped. */
 export function dayForm(text: unknown): string {
   const date = parseLocalDate(text)
-  if (!date) return ''
-  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`
+  return date ? localDayText(date) : ''
 }
 
 /** The day form of a record's date; a text that reads as no date is shown as it came. */

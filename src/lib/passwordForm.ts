@@ -1,5 +1,5 @@
 // The checks of the password change and set-password forms, in the order the user meets them; the first
-// failing one names the message of the notice popup.
+// failing one names the message of the notice popup. Lengths follow the one password rule of password.ts.
 import { hasChinese, lengthOk } from './password'
 
 export const passwordFormMessages = {

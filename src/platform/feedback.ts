@@ -15,6 +15,10 @@ export interface Feedback {
   closeLoading(): void
 }
 
+// Vant draws a toast as an unnamed, focusable dialog; these attributes reach its element and make it what it
+// is, a status message that screen readers announce, outside the Tab order.
+const statusMessage: object = { role: 'status', 'aria-live': 'polite', tabindex: -1 }
+
 // Vant shows one toast at a time. A masked toast (the expired sign-in notice, which leads to the login
 // screen) is not replaced by the passing message of the screen beneath it.
 let maskedUntil = 0
@@ -27,6 +31,7 @@ export const vantFeedback: Feedback = {
     if (mask) maskedUntil = Date.now() + duration
     loadingShown = false
     showToast({
+      ...statusMessage,
       message: text,
       duration,
       type: icon === 'success' ? 'success' : 'text',
@@ -36,7 +41,7 @@ export const vantFeedback: Feedback = {
   },
   loading(text) {
     loadingShown = true
-    showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+    showLoadingToast({ ...statusMessage, message: text, forbidClick: true, duration: 0 })
   },
   closeLoading() {
     if (!loadingShown) return

@@ -14,6 +14,7 @@ import { deviceFiles, type Files } from './files'
 import { deviceDrawings, type Drawings } from './drawings'
 import { appForeground, type Foreground } from './foreground'
 import { systemDocuments, type Documents } from './documents'
+import { deviceNetwork, type Network } from './network'
 
 export interface Facilities {
   storage: Storage
@@ -30,6 +31,7 @@ export interface Facilities {
   drawings: Drawings
   foreground: Foreground
   documents: Documents
+  network: Network
 }
 
 const defaults: Facilities = {
@@ -47,6 +49,7 @@ const defaults: Facilities = {
   drawings: deviceDrawings,
   foreground: appForeground,
   documents: systemDocuments,
+  network: deviceNetwork,
 }
 
 export const platform: Facilities = { ...defaults }
@@ -77,3 +80,4 @@ export type { StoredValue } from './storage'
 export type { PhotoResult } from './camera'
 export type { CompressOptions, CompressResult } from './compressor'
 export type { NativePlatform } from './runtime'
+export type { Network } from './network'

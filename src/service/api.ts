@@ -42,7 +42,12 @@ export const api = {
 export type ApiKey = keyof typeof api
 
 /** The four sign-in addresses that never carry the bearer header. */
-export const tokenFreeUrls: readonly string[] = [api.login_url, api.check_url, api.version_url, api.refresh_url]
+export const tokenFreeUrls: readonly string[] = [
+  api.login_url,
+  api.check_url,
+  api.version_url,
+  api.refresh_url,
+]
 
 /**
  * Addresses whose parameters or answers hold a password, a code or a token: the anomaly screen never
@@ -53,11 +58,19 @@ export const credentialUrls: readonly string[] = [
   api.refresh_url,
   api.resetPass_url,
   api.deleteUsername_url,
+  api.setPass_url,
+  api.checkPhoneCode_url,
+  api.changePhone_url,
 ]
 
 /** Addresses of the platform's own API: the only ones the bearer token may travel to. */
 export function isApiAddress(url: string): boolean {
   return url.startsWith(base) || url.startsWith(mock)
+}
+
+/** One vehicle's violation records: the violation address with the vehicle's id as one path segment. */
+export function vehicleViolationsUrl(carId: string): string {
+  return `${api.violationList_url}/${encodeURIComponent(carId)}`
 }
 
 export function agreementUrl(documentName: string): string {

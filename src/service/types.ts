@@ -67,6 +67,14 @@ export interface ViolationWarn {
   handlerMessage?: string | null
 }
 
+/** A row of the violation overview: one vehicle with its violations and how many are handled. */
+export interface ViolationSummary {
+  id?: number | string
+  carNumber?: string
+  violationTimes?: number | string | null
+  handlerTimes?: number | string | null
+}
+
 export interface Course {
   courseContent?: string
   courseForm?: number | string

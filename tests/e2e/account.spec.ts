@@ -17,11 +17,13 @@ import {
 const accounts = {
   password: '13800000011',
   phone: '13800000012',
+  setPassword: '13800000013',
   cancel: '13800000014',
 } as const
 
 const screens = {
   password: '/pages/user/userPassword/userPassword',
+  setPassword: '/pages/user/userEditPass/userEditPass',
   phoneStep1: '/pages/user/userDeityan/userDeityan',
   phoneStep2: '/pages/user/userDeitPhone/userDeitPhone',
   logout: '/pages/user/logout/logout',
@@ -115,6 +117,59 @@ test('a password changed from the settings screen signs in on the login screen i
   ])
 
   await signInWithPassword(page, accounts.password, 'newpass1')
+})
+
+/**
+ * No screen of the app opens the set-password screen: it is reached by its route. The journey gets there
+ * through the settings screen, whose password row is made to name that route in the code the browser loads.
+ */
+async function routePasswordRowToSetPassword(page: Page): Promise<void> {
+  await page.route(/\/assets\/myInfo-[^/]+\.js$/, async (route) => {
+    const response = await route.fetch()
+    const code = (await response.text()).replaceAll(screens.password, screens.setPassword)
+    await route.fulfill({ response, body: code })
+  })
+}
+
+test('a password set on its screen leads to the home hall and signs in', async ({ page, sim }, testInfo) => {
+  await routePasswordRowToSetPassword(page)
+  await launchSignedIn(page, sim, accounts.setPassword)
+  await openSettings(page)
+  await topPage(page)
+    .getByRole('button', { name: /修改密码/ })
+    .click()
+
+  await expectRoute(page, screens.setPassword)
+  const screen = topPage(page)
+  await expect(screen.getByRole('heading', { name: '设置密码', level: 2 })).toBeVisible()
+  await expect(screen.getByRole('button', { name: '确定' })).toBeDisabled()
+  await screen.getByPlaceholder('请输入6-20位密码').fill('abcde')
+  await screen.getByPlaceholder('请再次输入您要修改的密码').fill('abcde')
+  await screen.getByRole('button', { name: '确定' }).click()
+  await expect(notice(page)).toContainText('密码长度应该为6-20位')
+  await notice(page).getByRole('button', { name: '请重新输入' }).click()
+
+  await screen.getByPlaceholder('请输入6-20位密码').fill('Wanted1')
+  await screen.getByPlaceholder('请再次输入您要修改的密码').fill('Wanted1')
+  for (const eye of await screen.getByRole('button', { name: '显示密码' }).all()) await eye.click()
+  await expect(screen.getByPlaceholder('请输入6-20位密码')).toHaveAttribute('type', 'text')
+  // A field wider than its row would scroll its text out at the left edge when the eye takes the focus.
+  for (const field of await screen.locator('.van-field').all()) {
+    expect(await field.evaluate((cell) => [cell.scrollLeft, cell.scrollWidth - cell.clientWidth])).toEqual([
+      0, 0,
+    ])
+  }
+  await shot(page, testInfo, 'userEditPass')
+  await screen.getByRole('button', { name: '确定' }).click()
+  await expect(toast(page, '修改成功,即将跳转首页')).toBeVisible()
+  await expectRoute(page, routes.hall)
+  const [set] = await sim.requests('/kpt-app-2/set-pass')
+  expect(set).toMatchObject({ method: 'PUT', auth: 'valid', fields: { newPass: '***' } })
+
+  await topPage(page).getByRole('tab', { name: '个人中心' }).click()
+  await topPage(page).getByRole('button', { name: '设置' }).click()
+  await topPage(page).getByRole('button', { name: '切换账户' }).click()
+  await signInWithPassword(page, accounts.setPassword, 'Wanted1')
 })
 
 test('a phone change in two steps moves the account to the new number, which then signs in', async ({

@@ -18,6 +18,10 @@ export const routes = {
   safe: '/pages/hall/safe/safe',
   safeInfo: '/pages/hall/safeInfo/safeInfo',
   search: '/pages/hall/search/search',
+  viol: '/pages/hall/viol/viol',
+  viols: '/pages/hall/viols/viols',
+  violList: '/pages/hall/violList/violList',
+  violInfo: '/pages/hall/violInfo/violInfo',
 } as const
 
 /** The numbers the simulator seeds: the demo account has warnings and plans. */

@@ -82,6 +82,69 @@ const places: TextPlace[] = [
     },
   },
   {
+    name: 'plates, owner and company in the vehicle list',
+    async show(page, sim, texts) {
+      const [nickName, companyName, ...plates] = joined(texts, 12)
+      await launchSignedIn(page, sim)
+      const rows = plates.map((carNumber, at) => ({ id: at + 1, carNumber, gCarNumber: carNumber }))
+      await sim.inject({ path: api('car-owner-app/car'), body: listAnswer(rows) })
+      await sim.inject({ path: api('car-owner-app/user-info'), body: record({ nickName, companyName }) })
+      await topPage(page).getByRole('button', { name: '车辆管理' }).click()
+      await expectRoute(page, routes.car)
+      return topPage(page)
+    },
+  },
+  {
+    name: 'plates and insurers in the insurance records',
+    async show(page, sim, texts) {
+      const rows = joined(texts, 10).map((text, at) => ({
+        id: at + 1,
+        carNumber: text,
+        gCarNumber: text,
+        insuranceCompanyName: text,
+      }))
+      await launchSignedIn(page, sim)
+      await sim.inject({ path: api('car-owner-app/safe'), body: listAnswer(rows) })
+      await topPage(page).getByRole('button', { name: '保险档案' }).click()
+      await expectRoute(page, routes.safe)
+      return topPage(page)
+    },
+  },
+  {
+    name: 'exam questions and options',
+    async show(page, sim, texts) {
+      const [paperName, questionName, ...options] = joined(texts, 12)
+      const paper = {
+        paperName,
+        paperAllScore: 100,
+        paperPassScore: 60,
+        questionTypeList: [
+          {
+            questionTypeName: '单选题',
+            questionNumber: 1,
+            score: 100,
+            questionList: [
+              {
+                id: 1,
+                questionName,
+                optionList: options.map((optionContent, at) => ({ optionCode: at, optionContent })),
+              },
+            ],
+          },
+        ],
+      }
+      await launchSignedIn(page, sim)
+      await topPage(page).getByRole('button', { name: '考试培训' }).click()
+      // The exam notice and the exam each ask for the paper.
+      await sim.inject({ path: api('train/user-study-exam/4'), body: record(paper), times: 2 })
+      const card = topPage(page).locator('.plan-card').filter({ hasText: '疲劳驾驶违章教育' })
+      await card.getByRole('button', { name: '开始考试' }).click()
+      await topPage(page).getByText('跳过').click()
+      await expectRoute(page, '/pages/train/test/test')
+      return topPage(page)
+    },
+  },
+  {
     name: 'update notes on the login screen',
     async show(page, sim, texts) {
       await sim.version('9.9.9', texts)

@@ -108,7 +108,7 @@ test('vehicle search by plate on the plate keyboard; the opened result joins the
   await keyboard.getByRole('button', { name: '冀', exact: true }).click()
   for (const key of ['A', '1', '2']) await keyboard.getByRole('button', { name: key, exact: true }).click()
   await keyboard.getByRole('button', { name: '删除' }).click()
-  await expect(search.locator('.search-value')).toHaveText('冀A1')
+  await expect(search.getByPlaceholder('请输入车牌号')).toHaveValue('冀A1')
   await keyboard.getByRole('button', { name: '确定' }).click()
 
   const result = search.locator('.entry-open').filter({ hasText: '冀A12345' })
@@ -126,7 +126,7 @@ test('vehicle search by plate on the plate keyboard; the opened result joins the
   await expectRoute(page, routes.search)
   await expect(search.getByRole('button', { name: '清除记录' })).toBeVisible()
   await expect(search.locator('.entry-plate')).toHaveText(['冀A12345'])
-  await expect(search.locator('.search-value')).toHaveText('冀A1')
+  await expect(search.getByPlaceholder('请输入车牌号')).toHaveValue('冀A1')
   await shot(page, testInfo, 'search-history')
 
   // The history survives a restart of the app.
@@ -176,6 +176,59 @@ test('insurance records: the list, a record with its amounts, and a policy photo
   await list.getByRole('button', { name: '请输入车牌号' }).click()
   await expectRoute(page, routes.search)
   await expect(topPage(page).getByText('暂无记录')).toBeVisible()
+})
+
+test('insurance search: an opened record joins the insurance history only, and clearing it leaves the vehicle history', async ({
+  page,
+  sim,
+}, testInfo) => {
+  await launchSignedIn(page, sim)
+  await topPage(page).getByRole('button', { name: '保险档案' }).click()
+  await topPage(page).getByRole('button', { name: '请输入车牌号' }).click()
+  await expectRoute(page, routes.search)
+  const search = topPage(page)
+  // A tap on the field itself opens the plate keyboard, never the phone's own.
+  await search.getByPlaceholder('请输入车牌号').click()
+  await expect(search.getByPlaceholder('请输入车牌号')).not.toBeFocused()
+  const keyboard = search.locator('.plate-keyboard')
+  for (const key of ['鲁', 'C', '2']) await keyboard.getByRole('button', { name: key, exact: true }).click()
+  await keyboard.getByRole('button', { name: '确定' }).click()
+  const [asked] = (await sim.requests('/kpt-app-2/car-owner-app/safe')).filter(
+    (request) => request.fields.carNumber !== undefined,
+  )
+  expect(asked.fields).toEqual({ carNumber: '鲁C2', pageIndex: '0', pageSize: '0' })
+  await search.locator('.entry-open').filter({ hasText: '鲁C24680' }).click()
+  await expectRoute(page, routes.safeInfo)
+  await expect(topPage(page).locator('.row').filter({ hasText: '车牌号码' })).toContainText('鲁C24680')
+  await back(page)
+  await expect(search.locator('.entry-plate')).toHaveText(['鲁C24680'])
+  await shot(page, testInfo, 'search-safe-history')
+
+  // The vehicle search keeps its own history, untouched by the insurance one and by clearing it.
+  await back(page)
+  await back(page)
+  await topPage(page).getByRole('button', { name: '车辆管理' }).click()
+  await topPage(page).getByRole('button', { name: '请输入车牌号' }).click()
+  const vehicles = topPage(page)
+  await expect(vehicles.getByText('暂无记录')).toBeVisible()
+  await vehicles.getByRole('button', { name: '请输入车牌号' }).click()
+  await vehicles.locator('.plate-keyboard').getByRole('button', { name: '鲁', exact: true }).click()
+  await vehicles.locator('.plate-keyboard').getByRole('button', { name: '确定' }).click()
+  await vehicles.locator('.entry-open').filter({ hasText: '鲁C24680' }).click()
+  await expectRoute(page, routes.carInfo)
+  await back(page)
+  await expect(vehicles.locator('.entry-plate')).toHaveText(['鲁C24680'])
+  await back(page)
+  await back(page)
+  await topPage(page).getByRole('button', { name: '保险档案' }).click()
+  await topPage(page).getByRole('button', { name: '请输入车牌号' }).click()
+  await topPage(page).getByRole('button', { name: '清除记录' }).click()
+  await expect(topPage(page).getByText('暂无记录')).toBeVisible()
+  await back(page)
+  await back(page)
+  await topPage(page).getByRole('button', { name: '车辆管理' }).click()
+  await topPage(page).getByRole('button', { name: '请输入车牌号' }).click()
+  await expect(topPage(page).locator('.entry-plate')).toHaveText(['鲁C24680'])
 })
 
 test('a user without vehicles or insurance records sees the banner and the empty states only', async ({

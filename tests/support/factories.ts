@@ -9,6 +9,7 @@ import type {
   UserInfo,
   VersionInfo,
   VehicleRow,
+  ViolationSummary,
   ViolationWarn,
 } from '@/service/types'
 
@@ -108,4 +109,9 @@ export function insuranceRecord(overrides: InsuranceRecord = {}): InsuranceRecor
     jqxAmount: 950,
     ...overrides,
   }
+}
+
+/** A row of the violation overview: one vehicle with its violation counts. */
+export function violationSummary(overrides: ViolationSummary = {}): ViolationSummary {
+  return { id: 101, carNumber: '冀A12345', violationTimes: 3, handlerTimes: 1, ...overrides }
 }

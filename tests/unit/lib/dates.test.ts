@@ -35,17 +35,34 @@ describe('relative time of a violation date', () => {
     expect(relativeTime(ago(elapsed), now)).toBe(text)
   })
 
+  it.each([
+    ['a time without seconds', '2024-05-20 11:30', '30分钟前'],
+    ['a time with one-digit parts', '2024-5-20 9:05:03', '3小时前'],
+    ['a "T" between date and time', '2024-05-20T11:59:30', '刚刚'],
+    ['slashes between the parts', '2024/05/20 11:00:00', '60分钟前'],
+    ['spaces before it and two between date and time', '  2024-05-20  11:30:00', '30分钟前'],
+  ])('reads %s at its time of day, not at midnight', (_case, text, shown) => {
+    expect(relativeTime(text, now)).toBe(shown)
+  })
+
   it('drops leading zeros of a date long ago and ignores its time of day', () => {
     expect(relativeTime('2023-01-05 09:08:07', now)).toBe('2023-1-5')
     expect(relativeTime('2023-11-25', now)).toBe('2023-11-25')
   })
 
-  it.each(['', 'yesterday', '2024-13-01 00:00:00', '2024-02-30', '2024-05-01 25:00:00', null, 42, undefined])(
-    'gives "" for the unreadable date %j',
-    (text) => {
-      expect(relativeTime(text, now)).toBe('')
-    },
-  )
+  it.each([
+    '',
+    'yesterday',
+    'x2024-05-20 11:30:00',
+    '2024-13-01 00:00:00',
+    '2024-02-30',
+    '2024-05-01 25:00:00',
+    null,
+    42,
+    undefined,
+  ])('gives "" for the unreadable date %j', (text) => {
+    expect(relativeTime(text, now)).toBe('')
+  })
 
   it('gives "" when the clock is unusable', () => {
     expect(relativeTime('2024-05-01 08:00:00', Number.NaN)).toBe('')

@@ -32,6 +32,17 @@ describe('request headers', () => {
     })
   })
 
+  it.each([
+    ['get', 'GET'],
+    ['post', 'POST'],
+    ['put', 'PUT'],
+    ['dele', 'DELETE'],
+  ] as const)('%s sends %s with its parameters', async (operation, method) => {
+    world.server.on(method, api.carList_url, { body: { code: 0, data: 1 } })
+    await expect(ajax[operation](api.carList_url, { id: 3 })).resolves.toEqual({ code: 0, data: 1 })
+    expect(world.server.requests[0]).toMatchObject({ method, url: api.carList_url, params: { id: 3 } })
+  })
+
   it('sends only the content type while the store has no token', async () => {
     world.server.on('GET', api.carList_url, { body: { code: 0 } })
     await ajax.get(api.carList_url)
@@ -77,7 +88,9 @@ describe('status handling', () => {
     world.server.on('GET', api.carList_url, { status: 401, body: { code: -401 } })
     await ajax.get(api.carList_url)
     await app.settle()
-    expect(world.feedback.toasts).toEqual([{ text: '账号信息过期 ，正在跳往登录页', duration: 2000, mask: true }])
+    expect(world.feedback.toasts).toEqual([
+      { text: '账号信息过期 ，正在跳往登录页', duration: 2000, mask: true },
+    ])
     await vi.advanceTimersByTimeAsync(1999)
     expect(app.route()).toBe('pages/user/join/join')
     await vi.advanceTimersByTimeAsync(1)
@@ -149,10 +162,18 @@ describe('status handling', () => {
 describe('requests that carry credentials', () => {
   const anomalyStatuses = [403, 404, 500, 503]
   const credentialCalls = [
-    ['sign-in', 'POST', api.login_url, { username: '13800000001', password: 'secret1', grant_type: 'password' }],
+    [
+      'sign-in',
+      'POST',
+      api.login_url,
+      { username: '13800000001', password: 'secret1', grant_type: 'password' },
+    ],
     ['token refresh', 'POST', api.refresh_url, { refreshToken: 'r-secret' }],
     ['password reset', 'PUT', api.resetPass_url, { code: '123456', newPass: 'secret2' }],
     ['account deletion', 'POST', api.deleteUsername_url, { code: '123456', phone: '13800000001' }],
+    ['set password', 'PUT', api.setPass_url, { newPass: 'secret3' }],
+    ['current number check', 'POST', api.checkPhoneCode_url, { phone: '13800000001', code: '123456' }],
+    ['phone change', 'PUT', api.changePhone_url, { phone: '13900000001', code: '123456' }],
   ] as const
 
   it.each(credentialCalls.flatMap((call) => anomalyStatuses.map((status) => [...call, status] as const)))(

@@ -84,9 +84,9 @@ describe('violation warnings', () => {
 })
 
 describe('vehicle violation summaries', () => {
-  it('pages one summary per vehicle with its violations and the handled ones among them', async () => {
+  it('pages one summary per vehicle of the vehicle list with its violations and the handled ones', async () => {
     const whole = await ask('car-owner-app/violation', { pageIndex: 0, pageSize: 0 })
-    expect(whole.data.list).toEqual([
+    expect(whole.data.list.slice(0, 6)).toEqual([
       { id: 101, carNumber: '冀A12345', violationTimes: 4, handlerTimes: 0 },
       { id: 102, carNumber: '冀B6789挂', violationTimes: 2, handlerTimes: 1 },
       { id: 103, carNumber: '鲁C24680', violationTimes: 5, handlerTimes: 3 },
@@ -94,12 +94,19 @@ describe('vehicle violation summaries', () => {
       { id: 105, carNumber: '冀E97531', violationTimes: 2, handlerTimes: 2 },
       { id: 106, carNumber: '晋F86420', violationTimes: 0, handlerTimes: 0 },
     ])
-    const second = await ask('car-owner-app/violation', { pageIndex: 2, pageSize: 4 })
-    expect(second.data.list.map((row: { id: number }) => row.id)).toEqual([105, 106])
-    expect(second.data.hasNextPage).toBe(false)
-    expect((await ask('car-owner-app/violation', { pageIndex: 1, pageSize: 10 })).data.hasNextPage).toBe(
-      false,
+    expect(whole.data.list).toHaveLength(12)
+    const vehicles = (await ask('car-owner-app/car', { pageIndex: 0, pageSize: 0 })).data.list
+    expect(whole.data.list.map((row: { id: number }) => row.id)).toEqual(
+      vehicles.map((v: { id: number }) => v.id),
     )
+    // Every record goes by the plate its vehicle has in the vehicle list.
+    const plates = new Map(vehicles.map((v: { id: number; carNumber: string }) => [v.id, v.carNumber]))
+    const records: ViolationWarn[] = (await warnings({ pageIndex: 0, pageSize: 0 })).data.list
+    expect(records.filter((w) => plates.get(Number(w.carId)) !== w.carNumber)).toEqual([])
+    const first = await ask('car-owner-app/violation', { pageIndex: 1, pageSize: 10 })
+    const second = await ask('car-owner-app/violation', { pageIndex: 2, pageSize: 10 })
+    expect([first.data.list.length, first.data.hasNextPage]).toEqual([10, true])
+    expect([second.data.list.length, second.data.hasNextPage]).toEqual([2, false])
   })
 
   it('answers an account without vehicles with an empty list and refuses missing paging', async () => {

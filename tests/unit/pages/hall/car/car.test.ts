@@ -34,8 +34,10 @@ describe('vehicle list', () => {
     const page = app.top()
     expect(page.find('.nav-title').text()).toBe('车辆列表')
     expect(page.find('.banner').text()).toBe('张三驰远物流')
-    expect(page.find('.search-box').text()).toBe('请输入车牌号')
-    expect(page.find('.search-placeholder').element.textContent).toBe(' 请输入车牌号')
+    expect(page.find('.search-box input').attributes()).toMatchObject({
+      readonly: '',
+      placeholder: ' 请输入车牌号',
+    })
     expect(totals(app)).toEqual(['违章：7', '到期：3'])
     expect(pageRequests()).toEqual([{ pageIndex: 1, pageSize: 10 }])
     expect(cards(app).map((card) => card.text())).toEqual([

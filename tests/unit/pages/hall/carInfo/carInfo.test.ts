@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigateBack, navigateTo } from '@/platform/pageStack'
+import { appVisibility, navigateBack, navigateTo } from '@/platform/pageStack'
 import { api } from '@/service/api'
 import type { DictEntry, VehicleDetail } from '@/service/types'
 import { statusMark, translate, vehiclePhotos, warnIcon } from '@/pages/hall/carInfo/carInfo'
@@ -64,6 +64,7 @@ const rows = (app: MountedApp) =>
     app
       .top()
       .findAll('.section')
+      .filter((section) => section.find('.section-heading').exists())
       .map((section) => [
         section.find('.section-heading').text(),
         section.findAll('.row').map((row) => `${row.find('dt').text()}=${row.find('dd').text()}`),
@@ -260,6 +261,22 @@ describe('vehicle detail', () => {
     expect(pane(app, 2).find('.van-empty').text()).toBe('没有证件照片')
     expect(app.top().find('.van-tab--active').text()).toBe('证件照片')
     expect(rows(app)['车头信息'].length).toBeGreaterThan(5)
+  })
+
+  it('a photo open full screen stays open when the app comes back to the foreground', async () => {
+    const app = await mountApp(carInfo)
+    await selectTab(app, '证件照片')
+    await app.top().findAll('.photo-button')[0].trigger('click')
+    await app.settle()
+    world.server.on('GET', detailUrl, 'pending')
+    appVisibility(false)
+    appVisibility(true)
+    await app.settle()
+    expect(world.server.sent(detailUrl)).toHaveLength(2)
+    expect(pane(app, 2).find('.van-empty').text()).toBe('没有证件照片')
+    const viewer = app.top().find('.photo-viewer')
+    expect(viewer.isVisible()).toBe(true)
+    expect(viewer.findAll('img').map((img) => img.attributes('src'))).toEqual(['/docs/invoice.svg'])
   })
 
   it('asks for the detail with the id encoded as one path segment', async () => {

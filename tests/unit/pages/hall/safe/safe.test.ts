@@ -25,7 +25,7 @@ describe('insurance record list', () => {
     expect(world.server.sent(api.safeList_url).map((request) => request.params)).toEqual([
       { pageIndex: 1, pageSize: 10 },
     ])
-    expect(app.top().find('.search-placeholder').element.textContent).toBe(' 请输入车牌号')
+    expect(app.top().find('.search-box input').attributes('placeholder')).toBe(' 请输入车牌号')
     expect(cards(app).map((card) => card.text())).toEqual([
       '车头：冀A12345挂车：冀A6789挂交强险到期日：2026-06-30保险公司：人保财险',
       '车头：鲁C24680交强险到期日：2026-03-14保险公司：人保财险',

@@ -19,6 +19,7 @@ const entries = (count: number, prefix = '冀A') =>
     vehicleRow({ id: i + 1, carNumber: `${prefix}${String(i + 1).padStart(5, '0')}` }),
   )
 const saved = (key: string) => world.storage.values.get(key)
+const field = (app: MountedApp) => app.top().find('.search-box input').element as HTMLInputElement
 
 async function tapKeys(app: MountedApp, keys: string) {
   for (const key of keys) {
@@ -57,22 +58,27 @@ describe('record search', () => {
   it('opens in the history view with the placeholder and "暂无记录"', async () => {
     const app = await mountApp(vehicleSearch)
     expect(app.top().find('.nav-title').text()).toBe('查询')
-    expect(app.top().find('.search-value').element.textContent).toBe(' 请输入车牌号')
+    expect(app.top().find('.search-box input').attributes('placeholder')).toBe(' 请输入车牌号')
+    expect(field(app).value).toBe('')
     expect(app.top().find('.panel-title').text()).toBe('搜索记录')
     expect(app.top().find('.panel-action').text()).toBe('清除记录')
     expect(app.top().find('.panel-note').text()).toBe('暂无记录')
     expect(app.top().find('.plate-keyboard').exists()).toBe(false)
+    expect(field(app).readOnly).toBe(true)
+    await app.top().find('.search-box').trigger('keydown', { key: 'Enter' })
+    await app.settle()
+    expect(app.top().find('.plate-keyboard').isVisible()).toBe(true)
   })
 
   it('types on the plate keyboard up to eight characters, erases, and searches on confirm', async () => {
     const app = await mountApp(vehicleSearch)
     await typePlate(app, '冀A12345挂9')
     expect(app.top().find('.plate-tip').text()).toBe('车牌号键盘')
-    expect(app.top().find('.search-value').text()).toBe('冀A12345挂')
+    expect(field(app).value).toBe('冀A12345挂')
     await app.top().find('.plate-delete').trigger('click')
     await app.top().find('.plate-delete').trigger('click')
     await tapKeys(app, '6')
-    expect(app.top().find('.search-value').text()).toBe('冀A12346')
+    expect(field(app).value).toBe('冀A12346')
     await confirm(app)
     expect(world.server.sent(api.carList_url).map((request) => request.params)).toEqual([
       { carNumber: '冀A12346', pageIndex: 0, pageSize: 0 },
@@ -141,7 +147,7 @@ describe('record search', () => {
     await app.settle()
     expect(app.top().find('.panel-action').text()).toBe('清除记录')
     expect(plates(app)).toEqual(['冀A00001', '冀A00002', '冀A12345'])
-    expect(app.top().find('.search-value').text()).toBe('冀A1')
+    expect(field(app).value).toBe('冀A1')
   })
 
   it('opening a result whose plate is in the history leaves the stored history as it was', async () => {

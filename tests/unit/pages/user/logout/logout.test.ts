@@ -12,6 +12,10 @@ describe('cancellation notice screen', () => {
     expect(page.find('.nav-title').text()).toBe('账户注销')
     expect(page.find('.about').text()).toBe('您即将注销138****0001的司机端账户')
     expect(page.find('.about b').text()).toBe('138****0001')
+    expect(page.findAll('.notes p').map((note) => note.element.textContent)).toEqual([
+      '1. 将同步注销该账户所绑定的驰远货主账户。',
+      '2. 请确保所有的交易已完结且无纠纷。注销后，您账户内的优惠券红包 积分 卡券及其他虚拟资产将视为您自动放弃。',
+    ])
     expect(page.findAll('.cleared li').map((item) => item.text())).toEqual([
       '1、身份信息',
       '2、账户信息',

@@ -1,0 +1,47 @@
+// The screens a driver is likely to open next from each screen: their code is fetched while the app is idle
+// (src/platform/prefetch.ts), so the tap that opens one paints it at once.
+import { onStackMove, currentRoute } from '@/platform/pageStack'
+import { prefetchWhenIdle } from '@/platform/prefetch'
+
+const pact = (name: string) => `pages/user/pact/${name}/${name}`
+
+export const likelyNext: Record<string, readonly string[]> = {
+  'pages/login/login': ['pages/hall/index/index', pact('userServer')],
+  'pages/hall/index/index': [
+    'pages/user/user/user',
+    'pages/hall/car/car',
+    'pages/train/trainHall/trainHall',
+    'pages/hall/viol/viol',
+    'pages/hall/safe/safe',
+    'pages/user/news/news',
+    'pages/hall/viols/viols',
+    'pages/train/note1/note1',
+  ],
+  'pages/user/user/user': [
+    'pages/hall/index/index',
+    'pages/user/myInfo/myInfo',
+    'pages/user/news/news',
+    'pages/train/trainHall/trainHall',
+  ],
+  'pages/hall/car/car': ['pages/hall/carInfo/carInfo', 'pages/hall/search/search'],
+  'pages/hall/viol/viol': ['pages/hall/viols/viols', 'pages/hall/violList/violList'],
+  'pages/hall/viols/viols': ['pages/hall/violInfo/violInfo'],
+  'pages/hall/violList/violList': ['pages/hall/violInfo/violInfo'],
+  'pages/hall/safe/safe': ['pages/hall/safeInfo/safeInfo', 'pages/hall/search/search'],
+  'pages/train/trainHall/trainHall': ['pages/train/note1/note1', 'pages/train/lookTest/lookTest'],
+  'pages/train/note1/note1': ['pages/train/video/video'],
+  'pages/train/video/video': ['pages/train/sign/sign', 'pages/train/pdf/pdf'],
+  'pages/train/sign/sign': ['pages/train/note/note'],
+  'pages/train/note/note': ['pages/train/test/test'],
+  'pages/train/test/test': ['pages/train/sign/sign'],
+  'pages/user/myInfo/myInfo': ['pages/user/userPassword/userPassword', 'pages/user/userSolit/userSolit'],
+  'pages/user/userSolit/userSolit': ['pages/user/logout/logout'],
+  'pages/user/logout/logout': ['pages/user/logoutPhone/logoutPhone'],
+  'pages/user/news/news': ['pages/user/newsList/newsList'],
+}
+
+export function prefetchLikelyNext(): void {
+  const follow = () => prefetchWhenIdle(likelyNext[currentRoute()] ?? [])
+  onStackMove(follow)
+  follow()
+}
