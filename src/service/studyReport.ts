@@ -7,7 +7,7 @@
 import { platform } from '@/platform'
 import { codeIs, isRecord } from '@/lib/code'
 import { ajax } from './ajax'
-import { api } from './api'
+import { recordUrl } from './api'
 import type { Envelope } from './types'
 
 export const checkpointKey = 'studyCheckpoints'
@@ -100,7 +100,7 @@ const sending = new Set<string>()
 export async function sendStudyReport(planId: string, visit: string, report: StudyReport): Promise<Envelope> {
   sending.add(visit)
   try {
-    const answer = await ajax.post(`${api.userStudyPicList_url}/${planId}`, { ...report })
+    const answer = await ajax.post(recordUrl('userStudyPicList_url', planId), { ...report })
     if (codeIs(answer.code, 0)) {
       accepted.add(visit)
       await removeCheckpoint(visit).catch(() => undefined)
