@@ -5,10 +5,12 @@
 import type { Page } from '@playwright/test'
 import { expect } from './fixtures'
 import {
+  daysAgo,
   expectRoute,
   launchSignedIn,
   loginPane,
   phones,
+  pickRange,
   routes,
   saveTokens,
   testCode,
@@ -698,5 +700,17 @@ export const endpointRows: EndpointRow[] = [
     reach: trainHallLoaded,
     trigger: (page) => planCard(page, '车辆日常检查规范').click(),
     outcomes: quietLoad(coursePlayer),
+  },
+  {
+    screen: routes.violList,
+    call: 'violation warning page',
+    path: api('car-owner-app/violation-warn'),
+    list: true,
+    async reach(page, sim) {
+      await violationOverviewLoaded(page, sim)
+      await topPage(page).getByRole('button', { name: '按日期筛选' }).click()
+    },
+    trigger: (page) => pickRange(page, daysAgo(10), daysAgo(2)),
+    ...pagedListOutcomes(routes.violList),
   },
 ]

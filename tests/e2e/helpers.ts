@@ -207,3 +207,36 @@ export function watchTokenTravel(page: Page) {
 
   return { noteLocation, expectOnlyInAuthorization }
 }
+
+/** Midnight of the day `days` before today, and a day as the calendar's text gives it. */
+export const daysAgo = (days: number): Date => {
+  const now = new Date()
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - days)
+}
+export const dayText = (date: Date) =>
+  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`
+
+/** The date-range calendar shows one month at a time: walk to each day's month, tap the day, confirm. */
+export async function pickRange(page: Page, from: Date, to: Date): Promise<void> {
+  const calendar = topPage(page).locator('.van-calendar')
+  await expect(calendar).toBeVisible()
+  for (const date of [from, to]) {
+    const title = `${date.getFullYear()}年${date.getMonth() + 1}月`
+    const subtitle = calendar.locator('.van-calendar__header-subtitle')
+    for (let step = 0; step < 30 && (await subtitle.textContent())?.trim() !== title; step++) {
+      const [year, month] = ((await subtitle.textContent()) ?? '').match(/\d+/g)!.map(Number)
+      const back = year * 12 + month > date.getFullYear() * 12 + date.getMonth() + 1
+      await calendar
+        .locator('.van-calendar__header-action')
+        .nth(back ? 1 : 2)
+        .click()
+    }
+    await expect(subtitle).toHaveText(title)
+    await calendar
+      .locator('.van-calendar__day')
+      .filter({ hasText: new RegExp(`^${date.getDate()}$`) })
+      .click()
+  }
+  await calendar.getByRole('button', { name: '确认' }).click()
+  await expect(calendar).toBeHidden()
+}

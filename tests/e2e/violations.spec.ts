@@ -1,39 +1,17 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Locator } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { expectRoute, holdClock, launchSignedIn, routes, topPage } from './helpers'
+import {
+  dayText,
+  daysAgo,
+  expectRoute,
+  holdClock,
+  launchSignedIn,
+  pickRange,
+  routes,
+  topPage,
+} from './helpers'
 
 const day = 86_400_000
-const daysAgo = (days: number): Date => {
-  const now = new Date()
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - days)
-}
-const dayText = (date: Date) =>
-  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`
-
-/** The date-range calendar shows one month at a time: walk to each day's month, tap the day, confirm. */
-async function pickRange(page: Page, from: Date, to: Date): Promise<void> {
-  const calendar = topPage(page).locator('.van-calendar')
-  await expect(calendar).toBeVisible()
-  for (const date of [from, to]) {
-    const title = `${date.getFullYear()}年${date.getMonth() + 1}月`
-    const subtitle = calendar.locator('.van-calendar__header-subtitle')
-    for (let step = 0; step < 30 && (await subtitle.textContent())?.trim() !== title; step++) {
-      const [year, month] = ((await subtitle.textContent()) ?? '').match(/\d+/g)!.map(Number)
-      const back = year * 12 + month > date.getFullYear() * 12 + date.getMonth() + 1
-      await calendar
-        .locator('.van-calendar__header-action')
-        .nth(back ? 1 : 2)
-        .click()
-    }
-    await expect(subtitle).toHaveText(title)
-    await calendar
-      .locator('.van-calendar__day')
-      .filter({ hasText: new RegExp(`^${date.getDate()}$`) })
-      .click()
-  }
-  await calendar.getByRole('button', { name: '确认' }).click()
-  await expect(calendar).toBeHidden()
-}
 
 const cardOf = (screen: Locator, text: string) => screen.locator('.viol-card').filter({ hasText: text })
 
