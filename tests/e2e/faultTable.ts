@@ -254,6 +254,22 @@ async function violationOverviewLoaded(page: Page, sim: Sim): Promise<void> {
   await expect(topPage(page).locator('.car-card').first()).toBeVisible()
 }
 
+/** The record search from a list's search box, with a plate typed on the plate keyboard. */
+async function plateTyped(page: Page, sim: Sim, entry: '车辆管理' | '保险档案'): Promise<void> {
+  await hallLoaded(page, sim)
+  await topPage(page).getByRole('button', { name: entry }).click()
+  await topPage(page).getByRole('button', { name: '请输入车牌号' }).click()
+  await expectRoute(page, routes.search)
+  const search = topPage(page)
+  await expect(search.getByText('暂无记录')).toBeVisible()
+  await search.getByRole('button', { name: '请输入车牌号' }).click()
+  const keyboard = search.locator('.plate-keyboard')
+  for (const key of ['冀', 'A', '1']) await keyboard.getByRole('button', { name: key, exact: true }).click()
+}
+
+const confirmPlate = (page: Page) =>
+  topPage(page).locator('.plate-keyboard').getByRole('button', { name: '确定' }).click()
+
 const login = routes.login
 const hall = routes.hall
 const coursePlayer = '/pages/train/video/video'
@@ -712,5 +728,15 @@ export const endpointRows: EndpointRow[] = [
     },
     trigger: (page) => pickRange(page, daysAgo(10), daysAgo(2)),
     ...pagedListOutcomes(routes.violList),
+  },
+  {
+    screen: routes.search,
+    call: 'vehicle search by plate',
+    path: api('car-owner-app/car'),
+    list: true,
+    reach: (page, sim) => plateTyped(page, sim, '车辆管理'),
+    trigger: confirmPlate,
+    // A failed search is silent: the view and its results stay.
+    outcomes: quietLoad(routes.search),
   },
 ]
