@@ -739,4 +739,13 @@ export const endpointRows: EndpointRow[] = [
     // A failed search is silent: the view and its results stay.
     outcomes: quietLoad(routes.search),
   },
+  {
+    screen: routes.search,
+    call: 'insurance search by plate',
+    path: api('car-owner-app/safe'),
+    list: true,
+    reach: (page, sim) => plateTyped(page, sim, '保险档案'),
+    trigger: confirmPlate,
+    outcomes: quietLoad(routes.search),
+  },
 ]
