@@ -748,4 +748,13 @@ export const endpointRows: EndpointRow[] = [
     trigger: confirmPlate,
     outcomes: quietLoad(routes.search),
   },
+  {
+    screen: routes.carInfo,
+    call: 'data dictionary',
+    // The three system dictionaries share one handler; the vehicle categories stand for them.
+    path: api('bd-data-dict/dictList/CAR_SORT'),
+    reach: vehicleListLoaded,
+    trigger: (page) => topPage(page).locator('.vehicle-card').filter({ hasText: '冀A12345' }).click(),
+    outcomes: quietLoad(routes.carInfo),
+  },
 ]
