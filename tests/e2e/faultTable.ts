@@ -274,11 +274,31 @@ const login = routes.login
 const hall = routes.hall
 const coursePlayer = '/pages/train/video/video'
 const examNotice = '/pages/train/note/note'
+const trainingNotice = '/pages/train/note1/note1'
 const exam = '/pages/train/test/test'
 const examReview = '/pages/train/lookTest/lookTest'
 const logoutPhone = '/pages/user/logoutPhone/logoutPhone'
 const trainHall = '/pages/train/trainHall/trainHall'
 const userPassword = '/pages/user/userPassword/userPassword'
+
+/** The training notice of a plan in study, its "开始" ready. */
+async function trainingNoticeOpen(page: Page, sim: Sim): Promise<void> {
+  await trainHallLoaded(page, sim)
+  await planCard(page, '超限超载违章教育').click()
+  await expectRoute(page, trainingNotice)
+  await expect(topPage(page).getByRole('button', { name: '开始' })).toBeEnabled()
+}
+
+async function photoTaken(page: Page): Promise<void> {
+  const chooserOpened = page.waitForEvent('filechooser')
+  await topPage(page).getByRole('button', { name: '开始' }).click()
+  const chooser = await chooserOpened
+  await chooser.setFiles({
+    name: 'photo.png',
+    mimeType: 'image/png',
+    buffer: solidPng(480, 640, [200, 160, 120]),
+  })
+}
 
 /** A paged list's outcomes: its page fails, with the list's own toast when the server refused it. */
 function pagedListOutcomes(route: string): Pick<EndpointRow, 'outcomes' | 'byFault'> {
@@ -756,5 +776,20 @@ export const endpointRows: EndpointRow[] = [
     reach: vehicleListLoaded,
     trigger: (page) => topPage(page).locator('.vehicle-card').filter({ hasText: '冀A12345' }).click(),
     outcomes: quietLoad(routes.carInfo),
+  },
+  {
+    screen: trainingNotice,
+    call: 'photo upload',
+    path: api('file-upload'),
+    reach: trainingNoticeOpen,
+    trigger: photoTaken,
+    // An answer without an address gives the player no photo to report: the driver stays to try again.
+    outcomes: {
+      refused: outcome.stays(trainingNotice),
+      unusable: outcome.stays(trainingNotice),
+      noAnswer: outcome.stays(trainingNotice),
+    },
+    // Any address is handed on, whatever else the answer holds.
+    byFault: { 'data a string': outcome.reaches(coursePlayer) },
   },
 ]
