@@ -7,6 +7,7 @@ import { expect } from './fixtures'
 import {
   daysAgo,
   expectRoute,
+  holdClock,
   launchSignedIn,
   loginPane,
   phones,
@@ -167,6 +168,8 @@ export interface EndpointRow {
   list?: boolean
   /** Carries or returns a credential: a server error is never replayed, the caller handles it. */
   credentialed?: boolean
+  /** The page's clock is installed before the app loads, for a call that a timer makes. */
+  clock?: boolean
   /** Brings the app to the moment just before the call. */
   reach(page: Page, sim: Sim): Promise<void>
   /** Makes the call. */
@@ -298,6 +301,16 @@ async function photoTaken(page: Page): Promise<void> {
     mimeType: 'image/png',
     buffer: solidPng(480, 640, [200, 160, 120]),
   })
+}
+
+/** The study time is in, whatever became of its report: the player stays and leads on to the signature. */
+const studyDone: Outcome = {
+  says: 'nothing changes but the way on to the signature',
+  async check(page) {
+    await outcome.stays(coursePlayer).check(page)
+    await expect(topPage(page).locator('.bottom-button')).toHaveText('去签名')
+    await expect(topPage(page).locator('.bottom-button')).toBeEnabled()
+  },
 }
 
 /** A paged list's outcomes: its page fails, with the list's own toast when the server refused it. */
@@ -791,5 +804,36 @@ export const endpointRows: EndpointRow[] = [
     },
     // Any address is handed on, whatever else the answer holds.
     byFault: { 'data a string': outcome.reaches(coursePlayer) },
+  },
+  {
+    screen: coursePlayer,
+    call: 'study report',
+    path: api('train/user-study-pic/8'),
+    clock: true,
+    async reach(page, sim) {
+      await trainingNoticeOpen(page, sim)
+      await photoTaken(page)
+      await expectRoute(page, coursePlayer)
+      await expect(topPage(page).locator('.bottom-button')).toHaveText('0%')
+      // From here on the study timer counts only what the trigger runs.
+      await holdClock(page)
+    },
+    // The plan asks for 30 seconds: the report goes out on the 31st tick.
+    trigger: (page) => page.clock.runFor(31_000),
+    // A failed report is silent: the way on to the signature is open, leaving offers to report again.
+    outcomes: {
+      expired: {
+        ...outcome.expired,
+        async check(page) {
+          await expect(toast(page, expiredText)).toBeVisible()
+          // The held clock runs the toast's time, after which the login screen opens.
+          await page.clock.runFor(2_000)
+          await outcome.expired.check(page)
+        },
+      },
+      refused: studyDone,
+      unusable: studyDone,
+      noAnswer: studyDone,
+    },
   },
 ]

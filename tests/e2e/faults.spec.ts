@@ -84,7 +84,7 @@ for (const row of endpointRows) {
       test(`${fault.name}: ${expected.says}`, async ({ page, sim }) => {
         const errors = watchErrors(page)
         const seen = watchRoutes(page)
-        if (fault.answer === 'time-out') await page.clock.install()
+        if (fault.answer === 'time-out' || row.clock === true) await page.clock.install()
         await row.reach(page, sim)
         await arm(page, sim, row, fault)
         const sent = page.waitForRequest(isCall(row))
