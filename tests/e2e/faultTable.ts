@@ -142,6 +142,15 @@ export const outcome = {
       },
     }
   },
+  dialog(name: string, route: string): Outcome {
+    return {
+      says: `the screen's own "${name}"`,
+      async check(page) {
+        await expect(topPage(page).getByRole('dialog', { name })).toBeVisible()
+        await expectRoute(page, route)
+      },
+    }
+  },
   failedPage: {
     says: 'a failed list page',
     check: (page) => expect(topPage(page).getByText('加载失败,点击重试')).toBeVisible(),
@@ -278,6 +287,7 @@ const hall = routes.hall
 const coursePlayer = '/pages/train/video/video'
 const examNotice = '/pages/train/note/note'
 const trainingNotice = '/pages/train/note1/note1'
+const signature = '/pages/train/sign/sign'
 const exam = '/pages/train/test/test'
 const examReview = '/pages/train/lookTest/lookTest'
 const logoutPhone = '/pages/user/logoutPhone/logoutPhone'
@@ -310,6 +320,32 @@ const studyDone: Outcome = {
     await outcome.stays(coursePlayer).check(page)
     await expect(topPage(page).locator('.bottom-button')).toHaveText('去签名')
     await expect(topPage(page).locator('.bottom-button')).toBeEnabled()
+  },
+}
+
+/** One finger stroke across the signature's drawing area, as the phone's touch screen sends it. */
+async function signatureDrawn(page: Page): Promise<void> {
+  await expectRoute(page, signature)
+  const box = await topPage(page).locator('canvas').boundingBox()
+  if (!box) throw new Error('no drawing area')
+  const cdp = await page.context().newCDPSession(page)
+  const at = (fx: number, fy: number) => [{ x: box.x + box.width * fx, y: box.y + box.height * fy }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0.2, 0.6) })
+  for (let step = 1; step <= 6; step++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(0.2 + 0.1 * step, 0.3) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+const confirmSignature = (page: Page) => topPage(page).getByRole('button', { name: '确认签名' }).click()
+
+/** The signature screen as it was: no message, no popup or result over it, the drawing there to confirm again. */
+const unsigned: Outcome = {
+  says: 'nothing changes',
+  async check(page) {
+    await outcome.stays(signature).check(page)
+    await expect(topPage(page).getByRole('dialog')).toHaveCount(0)
+    await expect(topPage(page).getByRole('button', { name: '确认签名' })).toBeEnabled()
   },
 }
 
@@ -834,6 +870,23 @@ export const endpointRows: EndpointRow[] = [
       refused: studyDone,
       unusable: studyDone,
       noAnswer: studyDone,
+    },
+  },
+  {
+    screen: signature,
+    call: 'signature filing',
+    path: api('train/user-study-sign/3'),
+    async reach(page, sim) {
+      await hallLoaded(page, sim)
+      await planCard(page, '冬季行车安全专题').getByRole('button', { name: '培训签名' }).click()
+      await signatureDrawn(page)
+    },
+    trigger: confirmSignature,
+    // A refused filing is silent and the drawing stays to be confirmed again; code 0 is a filed signature.
+    outcomes: {
+      refused: unsigned,
+      unusable: outcome.dialog('签名成功', signature),
+      noAnswer: unsigned,
     },
   },
 ]
