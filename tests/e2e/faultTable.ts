@@ -151,6 +151,12 @@ export const outcome = {
       },
     }
   },
+  button(name: string): Outcome {
+    return {
+      says: `the way on by "${name}"`,
+      check: (page) => expect(topPage(page).getByRole('button', { name })).toBeVisible(),
+    }
+  },
   failedPage: {
     says: 'a failed list page',
     check: (page) => expect(topPage(page).getByText('加载失败,点击重试')).toBeVisible(),
@@ -886,6 +892,32 @@ export const endpointRows: EndpointRow[] = [
     outcomes: {
       refused: unsigned,
       unusable: outcome.dialog('签名成功', signature),
+      noAnswer: unsigned,
+    },
+  },
+  {
+    screen: signature,
+    call: 'exam save',
+    path: api('train/user-exam-save/4'),
+    async reach(page, sim) {
+      await trainHallLoaded(page, sim)
+      await planCard(page, '疲劳驾驶违章教育').getByRole('button', { name: '开始考试' }).click()
+      await expect(topPage(page).getByText('本次考试共有9题')).toBeVisible()
+      await topPage(page).getByText('跳过').click()
+      await expectRoute(page, exam)
+      for (let number = 1; number <= 9; number++) {
+        await expect(topPage(page).locator('.title')).toContainText(`${number}、`)
+        await topPage(page).locator('.option').first().click()
+        await topPage(page).locator('.main-button').click()
+      }
+      await topPage(page).getByRole('button', { name: '提交试卷' }).click()
+      await signatureDrawn(page)
+    },
+    trigger: confirmSignature,
+    outcomes: {
+      refused: unsigned,
+      // Code 0 is a saved paper: a result that is neither passed nor failed still offers the way to the hall.
+      unusable: outcome.both(outcome.dialog('考试结果', signature), outcome.button('返回培训大厅')),
       noAnswer: unsigned,
     },
   },
