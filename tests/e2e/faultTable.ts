@@ -355,6 +355,17 @@ const unsigned: Outcome = {
   },
 }
 
+async function passwordChangeOpen(page: Page, sim: Sim): Promise<void> {
+  await launchSignedIn(page, sim, '13800000011')
+  await topPage(page).getByRole('tab', { name: '个人中心' }).click()
+  await topPage(page).getByRole('button', { name: '设置' }).click()
+  await expect(topPage(page).getByText('身份证号码')).toBeVisible()
+  await topPage(page)
+    .getByRole('button', { name: /修改密码/ })
+    .click()
+  await expectRoute(page, userPassword)
+}
+
 /** A paged list's outcomes: its page fails, with the list's own toast when the server refused it. */
 function pagedListOutcomes(route: string): Pick<EndpointRow, 'outcomes' | 'byFault'> {
   return {
@@ -680,16 +691,7 @@ export const endpointRows: EndpointRow[] = [
     screen: userPassword,
     call: 'code request',
     path: api('validate-code/CHANGE_PWD_CODE'),
-    async reach(page, sim) {
-      await launchSignedIn(page, sim, '13800000011')
-      await topPage(page).getByRole('tab', { name: '个人中心' }).click()
-      await topPage(page).getByRole('button', { name: '设置' }).click()
-      await expect(topPage(page).getByText('身份证号码')).toBeVisible()
-      await topPage(page)
-        .getByRole('button', { name: /修改密码/ })
-        .click()
-      await expectRoute(page, userPassword)
-    },
+    reach: passwordChangeOpen,
     trigger: (page) => topPage(page).getByRole('button', { name: '获取验证码' }).click(),
     outcomes: {
       serverError: outcome.both(outcome.anomaly, outcome.toast(networkError, routes.anomaly)),
@@ -920,5 +922,33 @@ export const endpointRows: EndpointRow[] = [
       unusable: outcome.both(outcome.dialog('考试结果', signature), outcome.button('返回培训大厅')),
       noAnswer: unsigned,
     },
+  },
+  {
+    screen: userPassword,
+    call: 'password reset',
+    path: api('reset-pass'),
+    credentialed: true,
+    async reach(page, sim) {
+      await passwordChangeOpen(page, sim)
+      const form = topPage(page)
+      await form.getByRole('button', { name: '获取验证码' }).click()
+      await expect(toast(page, '验证码已经发送')).toBeVisible()
+      await form.getByPlaceholder('请输入验证码').fill(testCode)
+      await form.getByPlaceholder('请输入6-20位密码').fill('Changed88')
+      await form.getByPlaceholder('请再次输入您要修改的密码').fill('Changed88')
+    },
+    trigger: (page) => topPage(page).getByRole('button', { name: '确定修改' }).click(),
+    // Never replayed: the form tells a server error itself and keeps its fields; code 0 is a changed password.
+    outcomes: {
+      serverError: outcome.toast(networkError, userPassword),
+      refused: outcome.toast(networkError, userPassword),
+      unusable: outcome.both(
+        outcome.toast('修改成功,即将跳转登录页面', userPassword),
+        outcome.reaches(login),
+      ),
+      noAnswer: outcome.stays(userPassword),
+    },
+    // The simulator's refusal carries a message, which the form shows in its popup.
+    byFault: { 'HTTP 429': outcome.popup('模拟应答 429') },
   },
 ]
