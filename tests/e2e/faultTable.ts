@@ -299,6 +299,8 @@ const examReview = '/pages/train/lookTest/lookTest'
 const logoutPhone = '/pages/user/logoutPhone/logoutPhone'
 const trainHall = '/pages/train/trainHall/trainHall'
 const userPassword = '/pages/user/userPassword/userPassword'
+const phoneStep1 = '/pages/user/userDeityan/userDeityan'
+const phoneStep2 = '/pages/user/userDeitPhone/userDeitPhone'
 
 /** The training notice of a plan in study, its "开始" ready. */
 async function trainingNoticeOpen(page: Page, sim: Sim): Promise<void> {
@@ -364,6 +366,19 @@ async function passwordChangeOpen(page: Page, sim: Sim): Promise<void> {
     .getByRole('button', { name: /修改密码/ })
     .click()
   await expectRoute(page, userPassword)
+}
+
+/** Step 1 of the phone change with the current number's code asked for and entered. */
+async function phoneCodeEntered(page: Page, sim: Sim): Promise<void> {
+  await launchSignedIn(page, sim, '13800000012')
+  await topPage(page).getByRole('tab', { name: '个人中心' }).click()
+  await topPage(page).getByRole('button', { name: '设置' }).click()
+  await expect(topPage(page).getByText('身份证号码')).toBeVisible()
+  await topPage(page).getByRole('button', { name: '更换手机号' }).click()
+  await expectRoute(page, phoneStep1)
+  await topPage(page).getByRole('button', { name: '获取验证码' }).click()
+  await expect(toast(page, '验证码已发送')).toBeVisible()
+  await topPage(page).getByPlaceholder('请输入验证码').fill(testCode)
 }
 
 /** A paged list's outcomes: its page fails, with the list's own toast when the server refused it. */
@@ -949,6 +964,21 @@ export const endpointRows: EndpointRow[] = [
       noAnswer: outcome.stays(userPassword),
     },
     // The simulator's refusal carries a message, which the form shows in its popup.
+    byFault: { 'HTTP 429': outcome.popup('模拟应答 429') },
+  },
+  {
+    screen: phoneStep1,
+    call: 'current number’s code check',
+    path: api('validate-code/check'),
+    credentialed: true,
+    reach: phoneCodeEntered,
+    trigger: (page) => topPage(page).getByRole('button', { name: '下一步' }).click(),
+    outcomes: {
+      serverError: outcome.toast(networkError, phoneStep1),
+      refused: outcome.toast(networkError, phoneStep1),
+      unusable: outcome.reaches(phoneStep2),
+      noAnswer: outcome.stays(phoneStep1),
+    },
     byFault: { 'HTTP 429': outcome.popup('模拟应答 429') },
   },
 ]
