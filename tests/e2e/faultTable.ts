@@ -981,4 +981,28 @@ export const endpointRows: EndpointRow[] = [
     },
     byFault: { 'HTTP 429': outcome.popup('模拟应答 429') },
   },
+  {
+    screen: phoneStep2,
+    call: 'phone change',
+    path: api('change-phone'),
+    credentialed: true,
+    async reach(page, sim) {
+      await phoneCodeEntered(page, sim)
+      await topPage(page).getByRole('button', { name: '下一步' }).click()
+      await expectRoute(page, phoneStep2)
+      const step2 = topPage(page)
+      await step2.getByPlaceholder('输入您将要更换的手机号').fill('13912340012')
+      await step2.getByRole('button', { name: '获取验证码' }).click()
+      await expect(toast(page, '验证码已发送')).toBeVisible()
+      await step2.getByPlaceholder('请输入验证码').fill(testCode)
+    },
+    trigger: (page) => topPage(page).getByRole('button', { name: '确定' }).click(),
+    outcomes: {
+      serverError: outcome.toast(networkError, phoneStep2),
+      refused: outcome.toast(networkError, phoneStep2),
+      unusable: outcome.both(outcome.toast('修改成功,即将跳转登录页面', phoneStep2), outcome.reaches(login)),
+      noAnswer: outcome.stays(phoneStep2),
+    },
+    byFault: { 'HTTP 429': outcome.popup('模拟应答 429') },
+  },
 ]
