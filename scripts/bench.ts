@@ -1,5 +1,6 @@
 // `npm run bench`: builds the app, reports the gzip size of what the login screen needs and of each route,
-// then measures the login screen and a bare page with Lighthouse. It reports; it never fails on a target.
+// measures the login screen and a bare page with Lighthouse, then the running app at 4x CPU (launch,
+// moves between screens, heap over 200 moves). It reports; it never fails on a target.
 // `--no-build` measures the dist/ that is there (it must come from a manifest build of this script).
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -7,7 +8,8 @@ import { build } from 'vite'
 import { launchBrowser, measurePaint, median, type PaintFigures } from './bench/lighthouse'
 import { barePath, startServer } from './bench/server'
 import { measureSizes } from './bench/sizes'
-import { paintTable, sizeTable, type PaintReport } from './bench/table'
+import { measureJourneys } from './bench/journeys'
+import { journeyTable, paintTable, sizeTable, type PaintReport } from './bench/table'
 
 const root = fileURLToPath(new URL('../', import.meta.url))
 const distDir = `${root}dist/`
@@ -54,10 +56,13 @@ async function main(): Promise<void> {
   console.log(`\n${sizeTable(sizes)}\n`)
   const paint = await measurePages()
   console.log(`\n${paintTable(paint)}\n`)
+  const server = await startServer(distDir)
+  const journeys = await measureJourneys(server.origin).finally(() => server.close())
+  console.log(`\n${journeyTable(journeys)}\n`)
 
   mkdirSync(resultsDir, { recursive: true })
   const file = `${resultsDir}bench-${new Date().toISOString().replace(/[:.]/g, '-')}.json`
-  writeFileSync(file, `${JSON.stringify({ sizes, paint }, null, 2)}\n`)
+  writeFileSync(file, `${JSON.stringify({ sizes, paint, journeys }, null, 2)}\n`)
   console.log(`Figures saved in ${file.slice(root.length)}`)
 }
 

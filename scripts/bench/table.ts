@@ -1,9 +1,19 @@
 // The benchmark's printed report: sizes and paint figures beside their targets.
 import type { PaintFigures } from './lighthouse'
+import type { JourneyReport } from './journeys'
 import type { SizeReport } from './sizes'
 import { total } from './sizes'
 
-export const targets = { jsKb: 100, cssKb: 20, lcpRatio: 1.5, tbtMs: 150, cls: 0.02 } as const
+export const targets = {
+  jsKb: 100,
+  cssKb: 20,
+  lcpRatio: 1.1,
+  tbtMs: 100,
+  cls: 0.02,
+  launchRatio: 1.3,
+  moveP95Ms: 150,
+  heapGrowth: 0.1,
+} as const
 
 export interface PaintReport {
   runs: number
@@ -82,4 +92,55 @@ export function paintTable(paint: PaintReport): string {
     ],
   ])
   return `${figures}\nLargest paint on the login screen: ${paint.login.lcpElement}`
+}
+
+const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(2)} MB`
+
+export function journeyTable(report: JourneyReport): string {
+  const { launch, moves, heap } = report
+  const ratio = launch.signedInCardsMs / launch.loginUsableMs
+  const launchRows = table([
+    [`Launch at 4× CPU (median of ${launch.runs})`, 'time', 'target', ''],
+    ['Login screen usable', `${Math.round(launch.loginUsableMs)} ms`, '', ''],
+    [
+      'Signed-in: hall plan cards shown',
+      `${Math.round(launch.signedInCardsMs)} ms`,
+      `≤ ${targets.launchRatio}× login (now ${ratio.toFixed(2)}×)`,
+      verdict(ratio <= targets.launchRatio),
+    ],
+  ])
+  const moveRows = table([
+    [`Tap → next screen's first paint, 4× CPU`, 'median', 'p95', 'target', ''],
+    ...moves.map((move) => [
+      `${move.move} (${move.runs} runs)`,
+      `${Math.round(move.medianMs)} ms`,
+      `${Math.round(move.p95Ms)} ms`,
+      `p95 ≤ ${targets.moveP95Ms} ms`,
+      verdict(move.p95Ms <= targets.moveP95Ms),
+    ]),
+  ])
+  const growth = heap.endBytes / heap.startBytes - 1
+  const { start, end } = heap.live
+  const liveHeld =
+    end.intervals <= start.intervals && end.timeouts <= start.timeouts && end.listeners <= start.listeners
+  const heapRows = table([
+    [`${heap.moves} moves, after a forced GC`, 'start', 'end', 'target', ''],
+    [
+      'JS heap',
+      mb(heap.startBytes),
+      `${mb(heap.endBytes)} (${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(1)} %)`,
+      `within ${targets.heapGrowth * 100} %`,
+      verdict(Math.abs(growth) <= targets.heapGrowth),
+    ],
+    [
+      'Live intervals / timeouts / window+document listeners',
+      `${start.intervals} / ${start.timeouts} / ${start.listeners}`,
+      `${end.intervals} / ${end.timeouts} / ${end.listeners}`,
+      'none more than at the start',
+      verdict(liveHeld),
+    ],
+  ])
+  const scroll =
+    '1,000-vehicle scroll (vehicle and insurance lists): not measured yet, the vehicle list and its large account have not landed'
+  return `${launchRows}\n\n${moveRows}\n\n${heapRows}\n\n${scroll}`
 }
