@@ -19,6 +19,8 @@ export interface JourneyReport {
     moves: number
     startBytes: number
     endBytes: number
+    /** DOM nodes alive, detached ones included: a closed screen kept alive would show here. */
+    domNodes: { start: number; end: number }
     /** Live intervals, pending timeouts and window/document listeners, before and after. */
     live: { start: LiveCounts; end: LiveCounts }
   }
@@ -238,13 +240,14 @@ async function measureMoves(browser: Browser, origin: string, rounds: number): P
   })
 }
 
-async function heapAfterGc(page: Page): Promise<number> {
+async function heapAfterGc(page: Page): Promise<{ bytes: number; nodes: number }> {
   const devtools = await page.context().newCDPSession(page)
   await devtools.send('HeapProfiler.enable')
   for (let pass = 0; pass < 3; pass += 1) await devtools.send('HeapProfiler.collectGarbage')
   const { usedSize } = (await devtools.send('Runtime.getHeapUsage')) as { usedSize: number }
+  const { nodes } = (await devtools.send('Memory.getDOMCounters')) as { nodes: number }
   await devtools.detach()
-  return usedSize
+  return { bytes: usedSize, nodes }
 }
 
 async function measureHeap(browser: Browser, origin: string, moves: number) {
@@ -262,14 +265,20 @@ async function measureHeap(browser: Browser, origin: string, moves: number) {
   // Passing messages and the hall's plan loads settle before each reading.
   await page.waitForTimeout(2500)
   const live = () => page.evaluate(() => (window as unknown as { __live: () => LiveCounts }).__live())
-  const startBytes = await heapAfterGc(page)
+  const before = await heapAfterGc(page)
   const start = await live()
   for (let done = 0; done < moves; done += 1) await timedMove(page, cycle[done % cycle.length])
   await page.waitForTimeout(2500)
-  const endBytes = await heapAfterGc(page)
+  const after = await heapAfterGc(page)
   const end = await live()
   await context.close()
-  return { moves, startBytes, endBytes, live: { start, end } }
+  return {
+    moves,
+    startBytes: before.bytes,
+    endBytes: after.bytes,
+    domNodes: { start: before.nodes, end: after.nodes },
+    live: { start, end },
+  }
 }
 
 export async function measureJourneys(origin: string): Promise<JourneyReport> {

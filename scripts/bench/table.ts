@@ -133,6 +133,13 @@ export function journeyTable(report: JourneyReport): string {
       verdict(Math.abs(growth) <= targets.heapGrowth),
     ],
     [
+      'DOM nodes (detached included)',
+      String(heap.domNodes.start),
+      String(heap.domNodes.end),
+      'none more than at the start',
+      verdict(heap.domNodes.end <= heap.domNodes.start),
+    ],
+    [
       'Live intervals / timeouts / window+document listeners',
       `${start.intervals} / ${start.timeouts} / ${start.listeners}`,
       `${end.intervals} / ${end.timeouts} / ${end.listeners}`,
