@@ -7,6 +7,8 @@ import { fileURLToPath, URL } from 'node:url'
 import { vantIconFont } from './scripts/vantIconFont.ts'
 import { bootShell } from './scripts/bootShell.ts'
 import { installableApp } from './scripts/pwa.ts'
+import { contentSecurityPolicy } from './scripts/csp.ts'
+import { pdfReaderPage } from './scripts/pdfReaderPage.ts'
 
 export default defineConfig({
   plugins: [
@@ -15,6 +17,8 @@ export default defineConfig({
     vantIconFont(),
     bootShell(fileURLToPath(new URL('.', import.meta.url))),
     installableApp(),
+    contentSecurityPolicy(),
+    pdfReaderPage(fileURLToPath(new URL('.', import.meta.url))),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', cssCodeSplit: true, modulePreload: { polyfill: false } },

@@ -5,11 +5,21 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
-import { launchBrowser, measurePaint, median, type PaintFigures } from './bench/lighthouse'
-import { barePath, startServer } from './bench/server'
+import { chromium } from '@playwright/test'
+import { measureCompression, type CompressionReport } from './bench/compression'
+import { launchBrowser, measurePaint, median, type Browser, type PaintFigures } from './bench/lighthouse'
+import { measureReader, type ReaderReport } from './bench/reader'
+import { barePath, startServer, type BenchServer } from './bench/server'
 import { measureSizes } from './bench/sizes'
 import { measureJourneys } from './bench/journeys'
-import { journeyTable, paintTable, sizeTable, type PaintReport } from './bench/table'
+import {
+  compressionTable,
+  journeyTable,
+  paintTable,
+  readerTable,
+  sizeTable,
+  type PaintReport,
+} from './bench/table'
 
 const root = fileURLToPath(new URL('../', import.meta.url))
 const distDir = `${root}dist/`
@@ -25,23 +35,30 @@ function medianOf(figures: readonly PaintFigures[]): PaintFigures {
   }
 }
 
-async function measurePages(): Promise<PaintReport> {
-  const server = await startServer(distDir)
-  const browser = await launchBrowser()
-  try {
-    const login: PaintFigures[] = []
-    const bare: PaintFigures[] = []
-    // Alternating the two pages spreads any slow moment of the machine over both.
-    for (let run = 1; run <= runs; run += 1) {
-      console.log(`Lighthouse run ${run} of ${runs} …`)
-      login.push(await measurePaint(browser, `${server.origin}/`))
-      bare.push(await measurePaint(browser, `${server.origin}${barePath}`))
-    }
-    return { runs, login: medianOf(login), bare: medianOf(bare) }
-  } finally {
-    await browser.close()
-    await server.close()
+async function measurePages(browser: Browser, server: BenchServer): Promise<PaintReport> {
+  const login: PaintFigures[] = []
+  const bare: PaintFigures[] = []
+  // Alternating the two pages spreads any slow moment of the machine over both.
+  for (let run = 1; run <= runs; run += 1) {
+    console.log(`Lighthouse run ${run} of ${runs} …`)
+    login.push(await measurePaint(browser, `${server.origin}/`))
+    bare.push(await measurePaint(browser, `${server.origin}${barePath}`))
   }
+  return { runs, login: medianOf(login), bare: medianOf(bare) }
+}
+
+/** The picture compression and the PDF reader, in the Chromium that Lighthouse used. */
+async function measureStudy(
+  browser: Browser,
+  server: BenchServer,
+): Promise<{ compression: CompressionReport; reader: ReaderReport }> {
+  // Not closed here: closing a browser reached over DevTools would end it under Lighthouse's own close.
+  const connected = await chromium.connectOverCDP(`http://127.0.0.1:${browser.port}`)
+  console.log('Compression of a 12 MP photo …')
+  const compression = await measureCompression(connected)
+  console.log('PDF reader …')
+  const reader = await measureReader(connected, server.origin)
+  return { compression, reader }
 }
 
 async function main(): Promise<void> {
@@ -54,15 +71,26 @@ async function main(): Promise<void> {
 
   const sizes = measureSizes(distDir)
   console.log(`\n${sizeTable(sizes)}\n`)
-  const paint = await measurePages()
-  console.log(`\n${paintTable(paint)}\n`)
   const server = await startServer(distDir)
-  const journeys = await measureJourneys(server.origin).finally(() => server.close())
-  console.log(`\n${journeyTable(journeys)}\n`)
+  const browser = await launchBrowser()
+  let paint: PaintReport
+  let study: Awaited<ReturnType<typeof measureStudy>>
+  let journeys: Awaited<ReturnType<typeof measureJourneys>>
+  try {
+    paint = await measurePages(browser, server)
+    console.log(`\n${paintTable(paint)}\n`)
+    study = await measureStudy(browser, server)
+    console.log(`\n${compressionTable(study.compression)}\n\n${readerTable(study.reader)}\n`)
+    journeys = await measureJourneys(server.origin)
+    console.log(`\n${journeyTable(journeys)}\n`)
+  } finally {
+    await browser.close()
+    await server.close()
+  }
 
   mkdirSync(resultsDir, { recursive: true })
   const file = `${resultsDir}bench-${new Date().toISOString().replace(/[:.]/g, '-')}.json`
-  writeFileSync(file, `${JSON.stringify({ sizes, paint, journeys }, null, 2)}\n`)
+  writeFileSync(file, `${JSON.stringify({ sizes, paint, ...study, journeys }, null, 2)}\n`)
   console.log(`Figures saved in ${file.slice(root.length)}`)
 }
 

@@ -1,4 +1,6 @@
-// Text-message codes: six digits per phone, single use, valid for five minutes.
+// Text-message codes: six digits per phone, single use, valid for five minutes. As a platform would, each
+// number gets a limited number of codes per hour and a limited number of wrong guesses per code; past
+// either limit the platform answers -7009. A reset of the simulator starts every number afresh.
 import { randomInt } from 'node:crypto'
 import type { Clock } from './clock'
 
@@ -6,6 +8,12 @@ import type { Clock } from './clock'
 export type CodePurpose = 'signin' | 'password' | 'cancel' | 'phone'
 
 export const codeLifetimeMs = 5 * 60 * 1000
+/** Codes one number may be sent in an hour. */
+export const codesPerHour = 10
+/** Wrong guesses after which the live code is withdrawn and every guess is refused until a new one is sent. */
+export const wrongGuessLimit = 5
+
+const hourMs = 60 * 60 * 1000
 
 interface PendingCode {
   code: string
@@ -16,29 +24,55 @@ interface PendingCode {
 export class CodeStore {
   private readonly pending = new Map<string, PendingCode>()
   private readonly lastSent = new Map<string, string>()
+  private readonly sentAt = new Map<string, number[]>()
+  private readonly wrongGuesses = new Map<string, number>()
 
   constructor(
     private readonly clock: Clock,
     private readonly fixedCode: string | null,
   ) {}
 
-  /** Sends a new code to the phone; it replaces any code sent before. */
+  /** False when the number has had its codes for this hour. */
+  maySend(phone: string): boolean {
+    return this.recentSends(phone).length < codesPerHour
+  }
+
+  /** Sends a new code to the phone; it replaces any code sent before and gives fresh guesses. */
   issue(phone: string, purpose: CodePurpose): string {
     const code = this.fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0')
-    this.pending.set(phone, { code, purpose, expiresAt: this.clock.now() + codeLifetimeMs })
+    const now = this.clock.now()
+    this.pending.set(phone, { code, purpose, expiresAt: now + codeLifetimeMs })
     this.lastSent.set(phone, code)
+    this.sentAt.set(phone, [...this.recentSends(phone), now])
+    this.wrongGuesses.delete(phone)
     return code
   }
 
-  /** True when the code is the live one for this phone and purpose; a match uses it up. */
+  /** True when the number has used up its wrong guesses: no code is accepted until a new one is sent. */
+  locked(phone: string): boolean {
+    return (this.wrongGuesses.get(phone) ?? 0) >= wrongGuessLimit
+  }
+
+  /** True when the code is the live one for this phone and purpose; a match uses it up, a miss counts. */
   consume(phone: string, purpose: CodePurpose, code: string): boolean {
+    if (this.locked(phone)) return false
     const entry = this.pending.get(phone)
-    if (entry === undefined || entry.purpose !== purpose || entry.code !== code) return false
+    if (entry === undefined || entry.purpose !== purpose || entry.code !== code) {
+      const wrong = (this.wrongGuesses.get(phone) ?? 0) + 1
+      this.wrongGuesses.set(phone, wrong)
+      if (wrong >= wrongGuessLimit) this.pending.delete(phone)
+      return false
+    }
     this.pending.delete(phone)
     return this.clock.now() < entry.expiresAt
   }
 
   last(phone: string): string | null {
     return this.lastSent.get(phone) ?? null
+  }
+
+  private recentSends(phone: string): number[] {
+    const since = this.clock.now() - hourMs
+    return (this.sentAt.get(phone) ?? []).filter((at) => at > since)
   }
 }

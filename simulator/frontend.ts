@@ -6,8 +6,22 @@ import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { controlBase, isPlatformPath, mediaBase, pathOf } from './paths'
 
+// A page's own policy arrives in a meta tag, where frame-ancestors does not apply: the server sends it.
+const framePolicy = "frame-ancestors 'none'"
+// The PDF reader page is the one page the app itself shows in a frame.
+const readerPage = '/hybrid/html/readPdf/index/index.html'
+const framePolicyOf = (path: string) => (path.endsWith(readerPage) ? "frame-ancestors 'self'" : framePolicy)
+
 export async function serveBuiltApp(app: FastifyInstance, distDir: string): Promise<void> {
-  await app.register(staticFiles, { root: distDir, prefix: '/', decorateReply: false, wildcard: true })
+  await app.register(staticFiles, {
+    root: distDir,
+    prefix: '/',
+    decorateReply: false,
+    wildcard: true,
+    setHeaders: (response, path) => {
+      if (path.endsWith('.html')) response.header('content-security-policy', framePolicyOf(path))
+    },
+  })
 }
 
 /** True for a page address of the app, as opposed to an API call, a control or a missing asset. */
@@ -21,7 +35,11 @@ export function isAppPage(request: FastifyRequest): boolean {
 export async function sendAppIndex(reply: FastifyReply, distDir: string): Promise<FastifyReply> {
   try {
     const html = await readFile(join(distDir, 'index.html'), 'utf8')
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html)
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .header('content-security-policy', framePolicy)
+      .send(html)
   } catch {
     return reply
       .code(503)

@@ -14,7 +14,7 @@ export interface LoggedRequest {
   auth: AuthState
 }
 
-const secretFields = new Set(['password', 'refreshToken', 'access_token', 'refresh_token'])
+const secretFields = new Set(['password', 'newPass', 'refreshToken', 'access_token', 'refresh_token'])
 const masked = '***'
 
 export function maskHeaders(headers: Record<string, string | string[] | undefined>): Record<string, string> {

@@ -1,8 +1,9 @@
-// Seed data: the accounts, warnings, study plans and messages every reset starts from. Dates are kept
-// as ages or day offsets so that the screens always see the same relative picture.
-import type { Course, StudyPlan, UserInfo, ViolationWarn } from '../src/service/types'
+// Seed data: the accounts, study plans and messages every reset starts from (the violations have a file of
+// their own). Dates are kept as ages or day offsets so that the screens always see the same relative picture.
+import type { Course, StudyPlan, UserInfo } from '../src/service/types'
 import { dateTimeText } from './dates'
 import { mediaBase } from './paths'
+import { accountSeedAccounts } from './accountSeed'
 
 /** The account the console banner offers for signing in. */
 export const demoAccount = { phone: '13800000001', password: 'abc123' } as const
@@ -97,6 +98,7 @@ export const seedAccounts: readonly SeedAccount[] = [
     disabled: false,
     signedInBefore: true,
   },
+  ...accountSeedAccounts,
 ]
 
 /** Account-check answers that override "registered" / "not registered" for a number. */
@@ -109,200 +111,10 @@ const minute = 60_000
 const hour = 60 * minute
 const day = 24 * hour
 
-const cars = {
-  a: { carId: 101, carNumber: '冀A12345' },
-  b: { carId: 102, carNumber: '冀B6789挂' },
-  c: { carId: 103, carNumber: '鲁C24680' },
-  d: { carId: 104, carNumber: '豫D13579' },
-} as const
-
-type WarningFields = Omit<ViolationWarn, 'violationDate' | 'handlerDate' | 'carId' | 'carNumber'>
-
-export interface SeedWarning {
-  owner: string
-  car: { carId: number; carNumber: string }
-  /** How long before the request the violation happened; negative lies in the future. */
-  ageMs: number
-  /** How long after the violation it was handled; null for a handled record without a date. */
-  handledAfterMs?: number | null
-  fields: WarningFields
-}
-
-const place = (proName: string, cityName: string, areaName: string, violationCarefulAddress: string) => ({
-  proName,
-  cityName,
-  areaName,
-  violationCarefulAddress,
-})
-
-const unhandled = { violationStatus: 0, handler: '', handlerPhone: '', handlerMessage: '' }
-const handled = (handlerMessage: string) => ({
-  violationStatus: 1,
-  handler: '刘调度',
-  handlerPhone: '13911112222',
-  handlerMessage,
-})
-
 const owner = demoAccount.phone
 
-export const seedWarnings: readonly SeedWarning[] = [
-  {
-    owner,
-    car: cars.a,
-    ageMs: -10 * minute,
-    fields: {
-      id: 1,
-      violationType: 1,
-      penalty: 200,
-      deduction: 3,
-      violationCode: '1625',
-      ...place('河北省', '石家庄市', '长安区', '中山东路与建设大街交口'),
-      penaltyReason: '驾驶机动车违反道路交通信号灯通行',
-      ...unhandled,
-    },
-  },
-  {
-    owner,
-    car: cars.b,
-    ageMs: 20_000,
-    fields: {
-      id: 2,
-      violationType: 2,
-      penalty: 500,
-      deduction: 0,
-      violationCode: 'YY0032',
-      ...place('河北省', '保定市', '莲池区', '京港澳高速保定服务区'),
-      penaltyReason: '未按规定携带道路运输证',
-      ...unhandled,
-    },
-  },
-  {
-    owner,
-    car: cars.c,
-    ageMs: 7 * minute,
-    fields: {
-      id: 3,
-      violationType: 1,
-      penalty: 100,
-      deduction: 1,
-      violationCode: '1039',
-      ...place('山东省', '济南市', '历下区', '经十路东段'),
-      penaltyReason: '机动车违反规定停放',
-      ...unhandled,
-    },
-  },
-  {
-    owner,
-    car: cars.a,
-    ageMs: 59 * minute,
-    fields: {
-      id: 4,
-      violationType: 1,
-      penalty: 200,
-      deduction: 6,
-      violationCode: '1352',
-      ...place('河北省', '石家庄市', '新华区', '和平西路'),
-      penaltyReason: '超过规定时速50%以下',
-      ...unhandled,
-    },
-  },
-  {
-    owner,
-    car: cars.d,
-    ageMs: 3 * hour,
-    fields: {
-      id: 5,
-      violationType: 2,
-      penalty: 1000,
-      deduction: 0,
-      violationCode: 'YY0107',
-      ...place('河南省', '郑州市', '金水区', '107国道郑州收费站'),
-      penaltyReason: '驾驶员连续驾驶超过4小时未休息',
-      ...unhandled,
-    },
-  },
-  {
-    owner,
-    car: cars.b,
-    ageMs: 2 * day,
-    handledAfterMs: 6 * hour,
-    fields: {
-      id: 6,
-      violationType: 1,
-      penalty: 150,
-      deduction: 3,
-      violationCode: '1240',
-      ...place('河北省', '保定市', '竞秀区', '朝阳大街'),
-      penaltyReason: '驾驶时拨打接听手持电话',
-      ...handled('已缴纳罚款并对驾驶员进行安全教育'),
-    },
-  },
-  {
-    owner,
-    car: cars.c,
-    ageMs: 9 * day,
-    handledAfterMs: day,
-    fields: {
-      id: 7,
-      violationType: 2,
-      penalty: 2000,
-      deduction: 0,
-      violationCode: 'YY0215',
-      ...place('山东省', '青岛市', '黄岛区', '前湾港路货运检查站'),
-      penaltyReason: '车辆超限运输，未办理超限运输许可',
-      ...handled('已卸载超限货物，罚款已缴清，车队组织全员学习超限运输规定，后续每趟出车前复核装载重量'),
-    },
-  },
-  {
-    owner,
-    car: cars.d,
-    ageMs: 14 * day,
-    handledAfterMs: null,
-    fields: {
-      id: 8,
-      violationType: 1,
-      penalty: 50,
-      deduction: 0,
-      violationCode: '1101',
-      ...place('河南省', '洛阳市', '西工区', '中州中路'),
-      penaltyReason: '不按规定使用安全带',
-      ...handled('现场教育'),
-    },
-  },
-  {
-    owner,
-    car: cars.a,
-    ageMs: 20 * day,
-    fields: {
-      id: 9,
-      violationType: 3,
-      penalty: 0,
-      deduction: 0,
-      violationCode: 'QT0001',
-      ...place('河北省', '石家庄市', '裕华区', '槐安东路'),
-      penaltyReason: '其他违法行为（警告）',
-      ...unhandled,
-    },
-  },
-  {
-    owner,
-    car: cars.c,
-    ageMs: 45 * day,
-    handledAfterMs: 3 * day,
-    fields: {
-      id: 10,
-      violationType: 1,
-      penalty: 200,
-      deduction: 3,
-      violationCode: '1345',
-      ...place('山东省', '潍坊市', '奎文区', '胜利东街'),
-      penaltyReason: '机动车不在机动车道内行驶',
-      ...handled('罚款已缴'),
-    },
-  },
-]
-
-const course = (courseName: string, courseForm: 1 | 2): Course =>
+// PDF courses are the 3-page handbook unless they name the 100-page edition.
+const course = (courseName: string, courseForm: 1 | 2, document = 'course-safety.pdf'): Course =>
   courseForm === 1
     ? {
         courseName,
@@ -310,11 +122,15 @@ const course = (courseName: string, courseForm: 1 | 2): Course =>
         courseContent: `${mediaBase}course-video.mp4`,
         courseCover: `${mediaBase}covers/video-poster.svg`,
       }
-    : { courseName, courseForm, courseContent: `${mediaBase}course-safety.pdf`, courseCover: '' }
+    : { courseName, courseForm, courseContent: `${mediaBase}${document}`, courseCover: '' }
 
 const courseSets: readonly Course[][] = [
   [course('出车前车辆检查', 1), course('道路运输安全手册', 2)],
-  [course('危险货物装卸要点', 1), course('危险货物道路运输规则', 2), course('事故案例警示', 1)],
+  [
+    course('危险货物装卸要点', 1),
+    course('危险货物道路运输规则', 2, 'course-handbook.pdf'),
+    course('事故案例警示', 1),
+  ],
   [course('防御性驾驶', 1)],
   [course('安全生产法律法规', 2), course('应急处置演练', 1)],
 ]

@@ -9,14 +9,17 @@ import { fieldsOf } from './fields'
 import { isAppPage, sendAppIndex, serveBuiltApp } from './frontend'
 import { apiBase, controlBase, isPlatformPath, mockBase, pathOf } from './paths'
 import { maskFields, maskHeaders, type AuthState } from './requestLog'
+import { accountMockRoutes, accountRoutes } from './routes/account'
 import { agreementRoutes } from './routes/agreements'
 import { appRoutes } from './routes/app'
 import { authRoutes } from './routes/auth'
-import { hallRoutes } from './routes/hall'
+import { examRoutes } from './routes/exam'
 import { mediaRoutes } from './routes/media'
 import { simRoutes } from './routes/sim'
 import { trainRoutes } from './routes/train'
-import { mockRoutes, userRoutes } from './routes/user'
+import { userRoutes } from './routes/user'
+import { vehicleRoutes } from './routes/vehicles'
+import { violationRoutes } from './routes/violations'
 import { bearerOf, guardRoutes } from './session'
 import { defaultSettings, type SimSettings } from './settings'
 import { SimState } from './state'
@@ -75,7 +78,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const settings: SimSettings = { ...defaultSettings, ...options.settings }
   const clock = options.clock ?? systemClock
   const ctx: SimContext = {
-    state: new SimState(clock, settings),
+    state: await SimState.create(clock, settings),
     print: options.print ?? ((line) => console.log(line)),
   }
 
@@ -94,15 +97,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(
     async (api) => {
       guardRoutes(api, ctx.state)
-      for (const routes of [authRoutes, hallRoutes, trainRoutes, userRoutes, appRoutes])
+      for (const routes of [authRoutes, violationRoutes, trainRoutes, examRoutes, userRoutes, appRoutes])
         await api.register(routes(ctx))
+      await api.register(vehicleRoutes(ctx))
+      await api.register(accountRoutes(ctx))
     },
     { prefix: apiBase.slice(0, -1) },
   )
   await app.register(
     async (mock) => {
       guardRoutes(mock, ctx.state)
-      await mock.register(mockRoutes())
+      await mock.register(accountMockRoutes(ctx))
     },
     { prefix: mockBase.slice(0, -1) },
   )

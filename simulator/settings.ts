@@ -12,6 +12,8 @@ export interface SimSettings {
   refreshTtl: number
   /** The code every text message carries in test mode. */
   fixedCode: string
+  /** Seconds the platform's review of a passed exam takes before the plan is completed. */
+  reviewDelay: number
 }
 
 export const defaultSettings: SimSettings = {
@@ -21,6 +23,7 @@ export const defaultSettings: SimSettings = {
   accessTtl: 7200,
   refreshTtl: 2592000,
   fixedCode: '123456',
+  reviewDelay: 600,
 }
 
 const modes: readonly SimMode[] = ['development', 'test', 'production']
@@ -52,5 +55,6 @@ export function readSettings(env: NodeJS.ProcessEnv): SimSettings {
     accessTtl: positiveInteger('SIM_ACCESS_TTL', env.SIM_ACCESS_TTL, defaultSettings.accessTtl),
     refreshTtl: positiveInteger('SIM_REFRESH_TTL', env.SIM_REFRESH_TTL, defaultSettings.refreshTtl),
     fixedCode,
+    reviewDelay: positiveInteger('SIM_REVIEW_DELAY', env.SIM_REVIEW_DELAY, defaultSettings.reviewDelay),
   }
 }

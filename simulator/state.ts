@@ -2,6 +2,7 @@
 import type { UserInfo } from '../src/service/types'
 import type { Clock } from './clock'
 import { CodeStore } from './codes'
+import { seedExams, type ExamState } from './exams'
 import { InjectionStore } from './injections'
 import { hashPassword, type PasswordHash } from './passwords'
 import { RequestLog } from './requestLog'
@@ -11,16 +12,17 @@ import {
   seedMessages,
   seedPlans,
   seedVersion,
-  seedWarnings,
   type CodeRefusal,
   type MessageRow,
   type SeedPlan,
-  type SeedWarning,
   type SignInRefusal,
   type VersionOffer,
 } from './seed'
+import { violationSeed, type ViolationSeed } from './seedViolations'
 import type { SimSettings } from './settings'
 import { TokenStore } from './tokens'
+import { TrainingState } from './training'
+import { vehicleAccounts } from './vehicleSeed'
 
 export interface Account {
   phone: string
@@ -38,7 +40,7 @@ export interface Account {
 export interface World {
   accounts: Map<string, Account>
   checkAnswers: ReadonlyMap<string, number>
-  warnings: readonly SeedWarning[]
+  violations: ViolationSeed
   plans: SeedPlan[]
   messages: MessageRow[]
   version: VersionOffer | null
@@ -46,22 +48,36 @@ export interface World {
   codes: CodeStore
   injections: InjectionStore
   requests: RequestLog
+  /** Uploaded pictures and what the study reports did. */
+  training: TrainingState
+  exams: ExamState
 }
 
-// Hashing is slow on purpose; seed passwords are hashed once per process, not on every reset.
+// Hashing is slow on purpose; seed passwords are hashed once per process, before the first world is built.
 const seedHashes = new Map<string, PasswordHash>()
+
+async function hashSeedPasswords(): Promise<void> {
+  for (const { password } of [...seedAccounts, ...vehicleAccounts]) {
+    if (password !== null && !seedHashes.has(password)) seedHashes.set(password, await hashPassword(password))
+  }
+}
+
 function seedHash(password: string): PasswordHash {
   const known = seedHashes.get(password)
-  if (known !== undefined) return known
-  const made = hashPassword(password)
-  seedHashes.set(password, made)
-  return made
+  if (known === undefined) throw new Error('a seed password was not hashed before the world was built')
+  return known
 }
 
 export class SimState {
   world: World
 
-  constructor(
+  /** A state whose seed passwords are hashed first, so that building a world never waits for a hash. */
+  static async create(clock: Clock, settings: SimSettings): Promise<SimState> {
+    await hashSeedPasswords()
+    return new SimState(clock, settings)
+  }
+
+  private constructor(
     readonly clock: Clock,
     readonly settings: SimSettings,
   ) {
@@ -75,7 +91,7 @@ export class SimState {
   private build(): World {
     const now = this.clock.now()
     const accounts = new Map<string, Account>()
-    for (const seed of seedAccounts) {
+    for (const seed of [...seedAccounts, ...vehicleAccounts]) {
       const { password, profile, ...rest } = seed
       accounts.set(seed.phone, {
         ...rest,
@@ -83,11 +99,12 @@ export class SimState {
         password: password === null ? null : seedHash(password),
       })
     }
+    const plans = seedPlans(now)
     return {
       accounts,
       checkAnswers,
-      warnings: seedWarnings,
-      plans: seedPlans(now),
+      violations: violationSeed,
+      plans,
       messages: seedMessages(now),
       version: { ...seedVersion },
       tokens: new TokenStore(this.clock, {
@@ -97,6 +114,8 @@ export class SimState {
       codes: new CodeStore(this.clock, this.settings.mode === 'test' ? this.settings.fixedCode : null),
       injections: new InjectionStore(),
       requests: new RequestLog(),
+      training: new TrainingState(),
+      exams: seedExams(plans),
     }
   }
 }

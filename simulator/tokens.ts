@@ -74,10 +74,35 @@ export class TokenStore {
     return true
   }
 
+  /** The live tokens of one number follow the account to its new number. */
+  movePhone(from: string, to: string): void {
+    for (const store of [this.access, this.refresh]) {
+      for (const grant of store.values()) if (grant.phone === from) grant.phone = to
+    }
+  }
+
+  /** Ends every token of a number, so a later account on that number inherits none. */
+  revokePhone(phone: string): void {
+    for (const store of [this.access, this.refresh]) {
+      for (const [token, grant] of store) if (grant.phone === phone) store.delete(token)
+    }
+  }
+
+  // Every token of a kind lives equally long and the clock only moves on, so each map is in order of
+  // expiry: the sweep drops the expired ones from the front and stops at the first live one. A token ended
+  // early by `expire` is refused by `phoneOf` and dropped when the sweep reaches it.
   private dropExpired(): void {
     const now = this.clock.now()
     for (const store of [this.access, this.refresh]) {
-      for (const [token, grant] of store) if (grant.expiresAt <= now) store.delete(token)
+      for (const [token, grant] of store) {
+        if (grant.expiresAt > now) break
+        store.delete(token)
+      }
     }
+  }
+
+  /** Tokens held of each kind, expired ones included until the sweep drops them. */
+  size(): { access: number; refresh: number } {
+    return { access: this.access.size, refresh: this.refresh.size }
   }
 }

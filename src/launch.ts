@@ -1,15 +1,22 @@
 // The launch sequence and push clicks. A saved access token that the server still accepts goes straight to
-// the home hall; a refused one is exchanged for new tokens, or the login screen is relaunched.
-import { platform, redirectTo, reLaunch, navigateTo } from '@/platform'
+// the home hall; a refused one is exchanged for new tokens, or the login screen is relaunched. A check that
+// gets no answer or a server error is tried again when the network comes back or the app returns to the
+// foreground, for as long as the user stays on the login screen without signing in.
+import { platform, reLaunch, navigateTo, stack } from '@/platform'
+import { onWake } from '@/platform/system'
 import { codeIs, isRecord } from '@/lib/code'
 import { buildUrl } from '@/lib/query'
-import { ajax, formContentType } from '@/service/ajax'
+import { ajax, formContentType, isAccessOrServerError } from '@/service/ajax'
 import { api } from '@/service/api'
 import type { TokenPair } from '@/service/types'
 import { useGlobalStore } from '@/store'
 import { prefetchNow } from '@/platform/prefetch'
 
 const hall = '/pages/hall/index/index'
+const login = 'pages/login/login'
+
+/** `done`: the check came to an end (hall or login); `unanswered`: it should be tried again later. */
+type CheckOutcome = 'done' | 'unanswered'
 
 async function readSaved(key: string): Promise<string | undefined> {
   try {
@@ -23,16 +30,32 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : ''
 }
 
-async function refresh(): Promise<void> {
+/** The launch's login screen is still the bottom of the stack and nobody has signed in since. */
+function onLaunchLogin(): boolean {
+  return stack[0]?.route.path === login && useGlobalStore().access_token === ''
+}
+
+/**
+ * The hall replaces the login screen and whatever covers it (an anomaly screen, an agreement, a message
+ * screen opened by a push click). When the login screen has already gone, the user has moved on by
+ * themselves and nothing is moved.
+ */
+async function toHall(): Promise<void> {
+  if (stack[0]?.route.path === login) await reLaunch(hall)
+}
+
+async function refresh(): Promise<CheckOutcome> {
   const refreshToken = await readSaved('refreshToken')
-  if (refreshToken === undefined) return
-  const answer = await ajax.post<TokenPair>(api.refresh_url, { refreshToken }).catch(() => undefined)
-  if (!answer) return
-  const tokens = isRecord(answer.data) ? answer.data : {}
+  if (refreshToken === undefined) return 'done'
+  const answer = await ajax.send<TokenPair>('POST', api.refresh_url, { refreshToken }).catch(() => undefined)
+  // A server error says nothing about the refresh token: like no answer, it keeps the saved tokens.
+  if (!answer || isAccessOrServerError(answer.status)) return 'unanswered'
+  const { envelope } = answer
+  const tokens = isRecord(envelope.data) ? envelope.data : {}
   const accessToken = text(tokens.access_token)
-  if (!codeIs(answer.code, 0) || accessToken === '') {
+  if (!codeIs(envelope.code, 0) || accessToken === '') {
     setTimeout(() => void reLaunch('/pages/login/login'), 2000)
-    return
+    return 'done'
   }
   const store = useGlobalStore()
   const newRefresh = text(tokens.refresh_token)
@@ -40,13 +63,13 @@ async function refresh(): Promise<void> {
   store.getRefreshToken(newRefresh)
   void platform.storage.set('accessToken', accessToken).catch(() => undefined)
   void platform.storage.set('refreshToken', newRefresh).catch(() => undefined)
-  await redirectTo(hall)
+  await toHall()
+  return 'done'
 }
 
-/** Checks the saved sign-in once per process start. */
-export async function runLaunch(): Promise<void> {
+async function checkSavedSignIn(): Promise<CheckOutcome> {
   const token = await readSaved('accessToken')
-  if (token === undefined || token === '' || token === 'non ut') return
+  if (token === undefined || token === '' || token === 'non ut') return 'done'
   // The hall's code comes while the token is checked, so an accepted token opens it without a wait.
   prefetchNow(hall)
   const answer = await platform.http
@@ -56,16 +79,31 @@ export async function runLaunch(): Promise<void> {
       headers: { 'Content-Type': formContentType, Authorization: `Bearer ${token}` },
     })
     .catch(() => undefined)
-  if (!answer) return
-  if (answer.status === 401) {
-    await refresh()
-    return
-  }
+  if (!answer || isAccessOrServerError(answer.status)) return 'unanswered'
+  if (answer.status === 401) return refresh()
   if (isRecord(answer.body) && codeIs(answer.body.code, 0)) {
     useGlobalStore().getAccessToken(token)
     void platform.storage.set('accessToken', token).catch(() => undefined)
-    await redirectTo(hall)
+    await toHall()
   }
+  return 'done'
+}
+
+export type WakeSource = (listener: () => void) => () => void
+
+/** Checks the saved sign-in once per process start, and again on each wake while it stays unanswered. */
+export async function runLaunch(wakes: WakeSource = onWake): Promise<void> {
+  if ((await checkSavedSignIn()) === 'done') return
+  let running = false
+  const stop = wakes(() => {
+    if (running) return
+    if (!onLaunchLogin()) return stop()
+    running = true
+    void checkSavedSignIn().then((outcome) => {
+      running = false
+      if (outcome === 'done') stop()
+    })
+  })
 }
 
 /** The screen a push payload opens: "1#<orderId>" the message list, anything else the message centre. */

@@ -45,6 +45,7 @@ export const pages: readonly PageRoute[] = [
   { path: 'pages/hall/demo/demo', ownBar: true, load: () => import('./pages/hall/demo/demo.vue') },
   {
     path: 'pages/networkAnomaly/networkAnomaly',
+    privateQuery: true,
     ownBar: true,
     load: () => import('./pages/networkAnomaly/networkAnomaly.vue'),
   },
@@ -65,7 +66,12 @@ export const pages: readonly PageRoute[] = [
     load: () => import('./pages/train/video/video.vue'),
   },
   { path: 'pages/train/note1/note1', ownBar: true, load: () => import('./pages/train/note1/note1.vue') },
-  { path: 'pages/train/pdf/pdf', ownBar: false, load: () => import('./pages/train/pdf/pdf.vue') },
+  {
+    path: 'pages/train/pdf/pdf',
+    ownBar: false,
+    title: 'pdf预览',
+    load: () => import('./pages/train/pdf/pdf.vue'),
+  },
   { path: 'pages/train/sign/sign', ownBar: true, load: () => import('./pages/train/sign/sign.vue') },
   { path: 'pages/train/note/note', ownBar: true, load: () => import('./pages/train/note/note.vue') },
   { path: 'pages/train/test/test', ownBar: true, load: () => import('./pages/train/test/test.vue') },

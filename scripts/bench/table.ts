@@ -1,6 +1,9 @@
 // The benchmark's printed report: sizes and paint figures beside their targets.
+import type { CompressionReport } from './compression'
 import type { PaintFigures } from './lighthouse'
 import type { JourneyReport } from './journeys'
+
+import type { ReaderReport } from './reader'
 import type { SizeReport } from './sizes'
 import { total } from './sizes'
 
@@ -150,4 +153,66 @@ export function journeyTable(report: JourneyReport): string {
   const scroll =
     '1,000-vehicle scroll (vehicle and insurance lists): not measured yet, the vehicle list and its large account have not landed'
   return `${launchRows}\n\n${moveRows}\n\n${heapRows}\n\n${scroll}`
+}
+
+export const studyTargets = { maxKb: 500, timeRatio: 0.5, readerRatio: 1.2 } as const
+
+export function compressionTable(report: CompressionReport): string {
+  const { ours, theirs } = report
+  const ratio = ours.ms / theirs.ms
+  const rows = table([
+    [
+      `Compression of a ${((report.photo.width * report.photo.height) / 1e6).toFixed(0)} MP photo ` +
+        `(${kb(report.photo.bytes)}), median of ${report.runs}`,
+      'ours',
+      'browser-image-compression',
+      'target',
+      '',
+    ],
+    [
+      'time',
+      `${Math.round(ours.ms)} ms`,
+      `${Math.round(theirs.ms)} ms`,
+      `≤ ${studyTargets.timeRatio}× theirs (now ${ratio.toFixed(2)}×)`,
+      verdict(ratio <= studyTargets.timeRatio),
+    ],
+    [
+      'largest output',
+      kb(ours.maxBytes),
+      kb(theirs.maxBytes),
+      `≤ ${studyTargets.maxKb} KB`,
+      verdict(ours.maxBytes <= studyTargets.maxKb * 1024),
+    ],
+    [
+      'lowest SSIM',
+      ours.ssim.toFixed(4),
+      theirs.ssim.toFixed(4),
+      'not below theirs',
+      verdict(ours.ssim >= theirs.ssim),
+    ],
+  ])
+  return rows
+}
+
+export function readerTable(report: ReaderReport): string {
+  const time = report.large.firstPageMs / report.small.firstPageMs
+  const heap = report.large.peakHeap / report.small.peakHeap
+  const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`
+  return table([
+    [`PDF reader (median of ${report.runs})`, '3 pages', '100 pages', 'target', ''],
+    [
+      'first page',
+      `${Math.round(report.small.firstPageMs)} ms`,
+      `${Math.round(report.large.firstPageMs)} ms`,
+      `≤ ${studyTargets.readerRatio}× (now ${time.toFixed(2)}×)`,
+      verdict(time <= studyTargets.readerRatio),
+    ],
+    [
+      'peak JS heap',
+      mb(report.small.peakHeap),
+      mb(report.large.peakHeap),
+      `≤ ${studyTargets.readerRatio}× (now ${heap.toFixed(2)}×)`,
+      verdict(heap <= studyTargets.readerRatio),
+    ],
+  ])
 }

@@ -19,6 +19,8 @@ const refusalTexts: Record<number, string> = {
 }
 
 const badPhone = fail(-1, '手机号格式不正确')
+const tooManyCodes = fail(-7009, '验证码发送过于频繁，请稍后再试')
+const tooManyGuesses = fail(-7009, '验证码错误次数过多，请重新获取')
 
 export function authRoutes({ state, print }: SimContext): FastifyPluginAsync {
   return async (app) => {
@@ -36,6 +38,7 @@ export function authRoutes({ state, print }: SimContext): FastifyPluginAsync {
       if (!isMobile(phone)) return badPhone
       const refusal = world().accounts.get(phone)?.codeRefusal
       if (refusal !== undefined) return fail(refusal, refusalTexts[refusal])
+      if (!world().codes.maySend(phone)) return tooManyCodes
       const code = world().codes.issue(phone, purpose)
       print(`[sim] code for ${maskPhone(phone)}: ${code}`)
       return ok(null, '验证码已发送')
@@ -104,6 +107,12 @@ export function authRoutes({ state, print }: SimContext): FastifyPluginAsync {
       return ok({ ...world().tokens.issue(account.phone), userInfo: { ...userInfo, state: 1 } })
     }
 
+    /** Null when the sign-in code is the live one; -401 for a wrong one, -7009 once the guesses are used up. */
+    function codeProblem(phone: string, code: string): Envelope<null> | null {
+      if (world().codes.locked(phone)) return tooManyGuesses
+      return world().codes.consume(phone, 'signin', code) ? null : fail(-401, '验证码不正确')
+    }
+
     app.post('/reg-login/cyw2', { config: { public: true } }, async (request) => {
       const fields = fieldsOf(request)
       const phone = fields.username ?? ''
@@ -113,22 +122,24 @@ export function authRoutes({ state, print }: SimContext): FastifyPluginAsync {
       if (!isMobile(phone)) return badPhone
 
       if (fields.grant_type === 'validate_code') {
-        if (!world().codes.consume(phone, 'signin', code)) return fail(-401, '验证码不正确')
+        const problem = codeProblem(phone, code)
+        if (problem !== null) return problem
         return signIn(world().accounts.get(phone) ?? register(phone), cid)
       }
       if (fields.grant_type !== 'password') return fail(-1, '不支持的登录方式')
 
       if (code === '') {
         const account = world().accounts.get(phone)
-        const matches = account?.password != null && passwordMatches(password, account.password)
+        const matches = account?.password != null && (await passwordMatches(password, account.password))
         return account !== undefined && matches ? signIn(account, cid) : fail(-401, '账号或密码错误')
       }
 
       const problem = passwordProblem(password)
       if (problem !== null) return fail(-1, problem)
-      if (!world().codes.consume(phone, 'signin', code)) return fail(-401, '验证码不正确')
+      const wrong = codeProblem(phone, code)
+      if (wrong !== null) return wrong
       const account = world().accounts.get(phone) ?? register(phone)
-      if (refusalOf(account) === null && !account.disabled) account.password = hashPassword(password)
+      if (refusalOf(account) === null && !account.disabled) account.password = await hashPassword(password)
       return signIn(account, cid)
     })
 

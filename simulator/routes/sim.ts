@@ -1,6 +1,8 @@
 // Development controls under /__sim/: reset, scripted answers, codes, sessions, token expiry, the
-// update offer and the request log. Registered only outside production.
-import type { FastifyPluginAsync, FastifyReply } from 'fastify'
+// update offer and the request log. Registered only outside production, and only for callers of the
+// simulator's own origin: a web page open elsewhere in the developer's browser cannot script them.
+import { isIP } from 'node:net'
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import type { SimContext } from '../context'
 import type { Injection } from '../injections'
 import { controlBase } from '../paths'
@@ -35,9 +37,42 @@ function readInjection(body: Body): { path: string; injection: Injection } | str
   }
 }
 
+/** Host names that cannot be another site's name pointed at this machine (DNS rebinding). */
+function trustedHostName(name: string, ownHost: string): boolean {
+  const bare = name.replace(/^\[|\]$/g, '')
+  return bare === 'localhost' || bare === ownHost || isIP(bare) !== 0
+}
+
+/**
+ * A browser marks every cross-site request with `Sec-Fetch-Site` and every cross-origin post with `Origin`;
+ * tools such as curl and the test clients send neither. Anything a browser sent from another origin is
+ * refused, and so is a request whose Host is a name another site could have pointed here.
+ */
+export function fromOwnOrigin(request: FastifyRequest, ownHost: string): boolean {
+  const site = request.headers['sec-fetch-site']
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return false
+  const host = request.headers.host ?? ''
+  const hostName = host.replace(/:\d+$/, '')
+  if (!trustedHostName(hostName, ownHost)) return false
+  const origin = request.headers.origin
+  if (origin === undefined) return true
+  try {
+    const from = new URL(origin)
+    // Parsed both ways, so that a default port written out ("localhost:80") still matches.
+    return from.host === new URL(`${from.protocol}//${host}`).host
+  } catch {
+    return false
+  }
+}
+
 export function simRoutes({ state }: SimContext): FastifyPluginAsync {
   return async (app) => {
     const world = () => state.world
+
+    app.addHook('onRequest', async (request, reply) => {
+      if (!fromOwnOrigin(request, state.settings.host))
+        return reply.code(403).send({ ok: false, error: 'controls answer only the simulator’s own pages' })
+    })
 
     app.post(`${controlBase}reset`, async () => {
       state.reset()

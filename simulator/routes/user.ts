@@ -30,10 +30,3 @@ export function userRoutes({ state }: SimContext): FastifyPluginAsync {
     })
   }
 }
-
-/** The account cancellation address, kept on the mock base. */
-export function mockRoutes(): FastifyPluginAsync {
-  return async (app) => {
-    app.post('/usercenter/delete-username', async () => ok(null, '注销成功'))
-  }
-}

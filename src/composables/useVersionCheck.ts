@@ -97,6 +97,9 @@ export function useVersionCheck(isIos: () => boolean): VersionCheck {
       typeof data.mustPull === 'number' || typeof data.mustPull === 'string' ? data.mustPull : ''
     state.pullUrl = textOf(data.pullUrl)
     state.newVersion = textOf(data.version)
+    // On the web, "立即更新" reloaded what the server serves; a version still offered after that is not
+    // deployed yet, and offering it again would only reload the same app in a loop.
+    if (!isNative() && platform.app.updateReloadedFor() === state.newVersion) return
     void loadNotes(textOf(data.contentUrl), run)
     if (codeIs(state.mustPull, 1)) {
       state.updateShow = true
@@ -122,8 +125,8 @@ export function useVersionCheck(isIos: () => boolean): VersionCheck {
 
   function accept() {
     state.updateShow = false
-    // A web build has no package to install: reloading fetches the new version.
-    if (!isNative()) platform.app.restart()
+    // A web build has no package to install: a reload past the cache fetches the new version.
+    if (!isNative()) platform.app.reloadForUpdate(state.newVersion)
     else if (isIos()) void platform.app.openUrl(appConfig.appStoreUrl).catch(() => undefined)
     else void installPackage()
   }

@@ -1,5 +1,6 @@
 // Server dates: texts of year-month-day ("-" or "/" between the parts), optionally followed by a space and
 // the time of day, always read as the phone's local time. Texts that are not such a date give "".
+import { textOf } from './text'
 
 const datePattern = /^\s*(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T]+(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/
 
@@ -30,11 +31,20 @@ export function parseLocalDate(text: unknown): Date | undefined {
 
 const twoDigits = (value: number) => String(value).padStart(2, '0')
 
+/** A local date as "YYYY-MM-DD". */
+export function localDayText(date: Date): string {
+  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`
+}
+
 /** The day form: "YYYY-MM-DD"; the time of day is dropped. */
 export function dayForm(text: unknown): string {
   const date = parseLocalDate(text)
-  if (!date) return ''
-  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`
+  return date ? localDayText(date) : ''
+}
+
+/** The day form of a record's date; a text that reads as no date is shown as it came. */
+export function dayFormOrText(text: unknown): string {
+  return dayForm(text) || textOf(text)
 }
 
 /** How long ago a violation happened, as of `nowMs`; beyond fifteen days the plain date without leading zeros. */

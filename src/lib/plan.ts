@@ -5,7 +5,7 @@ import type { StudyPlan } from '@/service/types'
 import { dayForm } from './dates'
 import { durationText } from './duration'
 import { encodeQuery } from './query'
-import { textOf } from './text'
+import { countText, textOf } from './text'
 
 /** The fields the rules read; list rows and raw records both have them. */
 export type PlanFacts = Pick<StudyPlan, 'id' | 'status' | 'planStatus' | 'completeRate'>
@@ -39,7 +39,7 @@ const stageBadges: Record<number, PlanBadge> = {
   5: { text: '审核未通过', look: 'normal' },
 }
 
-function looseNumber(value: unknown): number | undefined {
+export function looseNumber(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
   if (typeof value !== 'string' || value.trim() === '') return undefined
   const number = Number(value)
@@ -51,7 +51,7 @@ const stageOf = (plan: PlanFacts) => looseNumber(plan.status)
 const rateOf = (plan: PlanFacts) => looseNumber(plan.completeRate)
 
 /** Joins query pairs with the doubled separator of the training screens, each value percent-encoded. */
-function trainingUrl(path: string, pairs: Array<[string, unknown]>): string {
+export function trainingUrl(path: string, pairs: Array<[string, unknown]>): string {
   return `${path}?${pairs.map(([name, value]) => encodeQuery({ [name]: textOf(value) })).join('&&')}`
 }
 
@@ -74,7 +74,7 @@ export function planProgress(plan: PlanFacts): string {
   const rate = rateOf(plan)
   if (rate === undefined) return '学习进度0%'
   if ((stageOf(plan) ?? 0) > 1) return ''
-  return `学习进度${rate}%`
+  return `学习进度${Math.min(100, Math.max(0, Math.floor(rate)))}%`
 }
 
 export function planButton(plan: PlanFacts): PlanButton | null {
@@ -120,4 +120,24 @@ export function planRoute(plan: PlanFacts): string {
 
 export function toPlanRow(plan: StudyPlan): PlanRow {
   return { ...plan, planEndDate: dayForm(plan.planEndDate), duration: durationText(plan.duration) }
+}
+
+/** The cover picture's address; only a text is an address. */
+export function planCover(plan: Pick<StudyPlan, 'homePage'>): string {
+  return typeof plan.homePage === 'string' ? plan.homePage.trim() : ''
+}
+
+/**
+ * A row worth a card: at least one of the fields the card shows reads as something. A record of nothing
+ * but an id and a stage would draw an empty card with a button, and is left out.
+ */
+export function planReadable(row: PlanRow): boolean {
+  return (
+    textOf(row.planName) !== '' ||
+    planCover(row) !== '' ||
+    countText(row.classHours) !== '' ||
+    rateOf(row) !== undefined ||
+    row.duration !== '' ||
+    row.planEndDate !== ''
+  )
 }

@@ -20,6 +20,13 @@ export interface AppRuntime {
   /** Installs a downloaded package with the force option. */
   install(path: string): Promise<void>
   restart(): void
+  /**
+   * The web's update: reloads the app from the server past the browser's cache, and remembers for this
+   * browser session that it did so for `version`.
+   */
+  reloadForUpdate(version: string): void
+  /** The version this browser session last reloaded for, if any. */
+  updateReloadedFor(): string | undefined
   closeSplash(): void
   exit(): void
 }
@@ -29,6 +36,20 @@ interface PackageInstallerPlugin {
   install(options: { path: string; force: boolean }): Promise<void>
 }
 const PackageInstaller = registerPlugin<PackageInstallerPlugin>('PackageInstaller')
+
+const reloadedKey = 'cy:update-reloaded-for'
+// A server that does not answer does not hold the reload up for longer than this.
+const refetchWaitMs = 5000
+
+/** Fetches the app's page again past the cache and asks any service worker for its newer version. */
+async function refetchApp(): Promise<void> {
+  const page = fetch(window.location.pathname, { cache: 'reload' }).then(() => undefined)
+  const workers = navigator.serviceWorker
+    ?.getRegistrations()
+    .then((registrations) => Promise.all(registrations.map((registration) => registration.update())))
+  const timeout = new Promise<void>((resolve) => setTimeout(resolve, refetchWaitMs))
+  await Promise.race([Promise.allSettled([page, workers]), timeout])
+}
 
 export const capacitorApp: AppRuntime = {
   async info() {
@@ -61,6 +82,21 @@ export const capacitorApp: AppRuntime = {
   },
   restart() {
     window.location.reload()
+  },
+  reloadForUpdate(version) {
+    try {
+      sessionStorage.setItem(reloadedKey, version)
+    } catch {
+      // Without session storage the dialog may come back once more after the reload; nothing worse.
+    }
+    void refetchApp().finally(() => window.location.reload())
+  },
+  updateReloadedFor() {
+    try {
+      return sessionStorage.getItem(reloadedKey) ?? undefined
+    } catch {
+      return undefined
+    }
   },
   closeSplash() {
     if (isNative()) void SplashScreen.hide().catch(() => undefined)

@@ -8,6 +8,13 @@ import { capacitorPush, type Push } from './push'
 import { telDialer, type Dialer } from './dialer'
 import { deviceInfo, type DeviceInfo } from './device'
 import { devicePhotos, type Photos } from './photos'
+import { deviceCamera, type CameraFacility } from './camera'
+import { imageCompressor, type Compressor } from './compressor'
+import { deviceFiles, type Files } from './files'
+import { deviceDrawings, type Drawings } from './drawings'
+import { appForeground, type Foreground } from './foreground'
+import { systemDocuments, type Documents } from './documents'
+import { deviceNetwork, type Network } from './network'
 
 export interface Facilities {
   storage: Storage
@@ -18,6 +25,13 @@ export interface Facilities {
   dialer: Dialer
   device: () => DeviceInfo
   photos: Photos
+  camera: CameraFacility
+  compressor: Compressor
+  files: Files
+  drawings: Drawings
+  foreground: Foreground
+  documents: Documents
+  network: Network
 }
 
 const defaults: Facilities = {
@@ -29,6 +43,13 @@ const defaults: Facilities = {
   dialer: telDialer,
   device: deviceInfo,
   photos: devicePhotos,
+  camera: deviceCamera,
+  compressor: imageCompressor,
+  files: deviceFiles,
+  drawings: deviceDrawings,
+  foreground: appForeground,
+  documents: systemDocuments,
+  network: deviceNetwork,
 }
 
 export const platform: Facilities = { ...defaults }
@@ -56,3 +77,7 @@ export type { Query } from '@/lib/query'
 export type { DeviceInfo } from './device'
 export type { HttpAnswer, HttpRequest, Method, FormParams } from './http'
 export type { StoredValue } from './storage'
+export type { PhotoResult } from './camera'
+export type { CompressOptions, CompressResult } from './compressor'
+export type { NativePlatform } from './runtime'
+export type { Network } from './network'

@@ -2,7 +2,7 @@
 // the four moves, and the page events each entry receives. Only the top entry is visible; the others stay
 // mounted so they keep their state and scroll position.
 import { markRaw, shallowReactive, type Component } from 'vue'
-import { splitUrl, type Query } from '@/lib/query'
+import { buildUrl, splitUrl, type Query } from '@/lib/query'
 import type { PageRoute } from './routes'
 
 export type PageEvent = 'load' | 'show' | 'hide' | 'unload'
@@ -48,6 +48,17 @@ export function currentRoute(): string {
   return topEntry()?.route.path ?? ''
 }
 
+/**
+ * What the address bar shows for the top page: its route with its query, each value percent-encoded, or the
+ * bare route when the route keeps its query private.
+ */
+export function topAddress(): string {
+  const top = topEntry()
+  if (!top) return '#/'
+  const path = `/${top.route.path}`
+  return `#${top.route.privateQuery ? path : buildUrl(path, top.query)}`
+}
+
 export function onStackMove(listener: () => void): void {
   moveListeners.push(listener)
 }
@@ -58,10 +69,16 @@ function fire(entry: PageEntry | undefined, event: PageEvent): void {
   else entry.hooks[event].forEach((hook) => hook())
 }
 
+// A page whose code cannot be loaded (a lost connection while its chunk downloads) is reported like an
+// unknown route: the move changes nothing and later moves run as usual.
 async function createEntry(url: string): Promise<PageEntry | undefined> {
   const route = findRoute(url)
   if (!route) return undefined
-  const component = (await route.load()).default
+  const component = await route.load().then(
+    (module) => module.default,
+    () => undefined,
+  )
+  if (!component) return undefined
   let markMounted: () => void = () => {}
   const mounted = new Promise<void>((resolve) => (markMounted = resolve))
   return {
@@ -94,7 +111,7 @@ async function open(entry: PageEntry, removed: PageEntry[]): Promise<void> {
 // A second tap on the same control while its page is still opening opens nothing more.
 const opening = new Map<string, Promise<boolean>>()
 
-/** Opens a page on top. Resolves false when the route is not in the table. */
+/** Opens a page on top. Resolves false when the route is not in the table or its page fails to load. */
 export function navigateTo(url: string): Promise<boolean> {
   const pending = opening.get(url)
   if (pending) return pending

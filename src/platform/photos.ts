@@ -1,6 +1,7 @@
 // Choosing a picture from the phone: the photo library through the camera plugin inside the app shell, a
 // file chooser on the web. The picture comes back as a data address ("data:image/...;base64,...").
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
+import { chooseFile } from './fileChooser'
 import { isNative } from './runtime'
 
 export interface Photos {
@@ -17,25 +18,9 @@ function readAsDataUrl(file: Blob): Promise<string | null> {
   })
 }
 
-function pickOnWeb(): Promise<string | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input')
-    input.type = 'file'
-    input.accept = 'image/*'
-    input.hidden = true
-    // Some mobile browsers open the chooser only for an input that is in the document.
-    document.body.appendChild(input)
-    input.addEventListener('change', () => {
-      const file = input.files?.[0]
-      input.remove()
-      resolve(file ? readAsDataUrl(file) : null)
-    })
-    input.addEventListener('cancel', () => {
-      input.remove()
-      resolve(null)
-    })
-    input.click()
-  })
+async function pickOnWeb(): Promise<string | null> {
+  const file = await chooseFile({ accept: 'image/*' })
+  return file ? readAsDataUrl(file) : null
 }
 
 async function pickOnPhone(): Promise<string | null> {

@@ -10,5 +10,7 @@ export interface PageRoute {
   /** Back from this page leaves the app. */
   isQuit?: boolean
   popGesture?: 'none'
+  /** The query may carry request data: the address bar shows the route without it. */
+  privateQuery?: boolean
   load: () => Promise<{ default: Component }>
 }

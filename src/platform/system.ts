@@ -1,8 +1,23 @@
 // System events: the Android back key, the browser's back button, the app going to and coming from the
-// background, and the address bar, which shows the top route (never its query).
+// background, the network coming back, and the address bar, which shows the top route with its query.
 import { App } from '@capacitor/app'
-import { appVisibility, currentRoute, onStackMove, systemBack } from './pageStack'
+import { appVisibility, onStackMove, systemBack, topAddress } from './pageStack'
 import { isNative } from './runtime'
+
+const wakeListeners = new Set<() => void>()
+
+/**
+ * Calls `listener` each time the app returns to the foreground or the browser reports the network back
+ * (`online`); returns the function that stops it.
+ */
+export function onWake(listener: () => void): () => void {
+  wakeListeners.add(listener)
+  return () => wakeListeners.delete(listener)
+}
+
+function wake(): void {
+  for (const listener of [...wakeListeners]) listener()
+}
 
 async function back(): Promise<void> {
   const leave = await systemBack()
@@ -10,7 +25,7 @@ async function back(): Promise<void> {
 }
 
 function showRouteInAddress(): void {
-  history.replaceState({ cy: 'top' }, '', `#/${currentRoute()}`)
+  history.replaceState({ cy: 'top' }, '', topAddress())
 }
 
 // The browser keeps one guard entry above the app's entry: a browser back lands on the app's entry, counts
@@ -19,17 +34,21 @@ function watchBrowserBack(): void {
   history.replaceState({ cy: 'base' }, '', location.href)
   history.pushState({ cy: 'top' }, '', location.href)
   window.addEventListener('popstate', () => {
-    void back().finally(() => history.pushState({ cy: 'top' }, '', `#/${currentRoute()}`))
+    void back().finally(() => history.pushState({ cy: 'top' }, '', topAddress()))
   })
 }
 
 export function wireSystemEvents(onForeground: () => void): void {
   onStackMove(showRouteInAddress)
+  window.addEventListener('online', wake)
   if (isNative()) {
     void App.addListener('backButton', () => void back())
     void App.addListener('appStateChange', ({ isActive }) => {
       appVisibility(isActive)
-      if (isActive) onForeground()
+      if (isActive) {
+        onForeground()
+        wake()
+      }
     })
     return
   }
@@ -37,6 +56,9 @@ export function wireSystemEvents(onForeground: () => void): void {
   document.addEventListener('visibilitychange', () => {
     const visible = document.visibilityState === 'visible'
     appVisibility(visible)
-    if (visible) onForeground()
+    if (visible) {
+      onForeground()
+      wake()
+    }
   })
 }

@@ -6,7 +6,7 @@ import { isRecord } from '@/lib/code'
 import { buildUrl } from '@/lib/query'
 import { useGlobalStore } from '@/store'
 import type { Envelope } from './types'
-import { api, isApiAddress, tokenFreeUrls } from './api'
+import { api, credentialUrls, isApiAddress, tokenFreeUrls } from './api'
 
 export const formContentType = 'application/x-www-form-urlencoded'
 export const expiredText = '账号信息过期 ，正在跳往登录页'
@@ -28,14 +28,39 @@ export function toEnvelope<T>(body: unknown): Envelope<T> {
   return isRecord(body) ? (body as Envelope<T>) : {}
 }
 
-function afterAnswer(status: number, url: string, method: Method, params: FormParams): void {
+export interface RequestOptions {
+  /**
+   * The request's parameters or its answer hold a password, a code or a token. Such a request is never
+   * replayed by the anomaly screen: a replay would resend the secret or burn a single-use token, and the
+   * screen would throw the answer away. Its access and server errors are left to the caller. The addresses
+   * in `credentialUrls` are always treated so.
+   */
+  credentials?: boolean
+}
+
+/** The statuses the request client answers with the network anomaly screen. */
+export function isAccessOrServerError(status: number): boolean {
+  return status === 403 || status === 404 || status >= 500
+}
+
+export function carriesCredentials(url: string, options: RequestOptions = {}): boolean {
+  return options.credentials === true || credentialUrls.includes(url)
+}
+
+function afterAnswer(
+  status: number,
+  url: string,
+  method: Method,
+  params: FormParams,
+  options: RequestOptions,
+): void {
   if (status === 401) {
     if (url === api.login_url || url === api.userInfo_url) return
     platform.feedback.toast(expiredText, { duration: 2000, mask: true })
     setTimeout(() => void reLaunch('/pages/login/login'), 2000)
     return
   }
-  if (status === 403 || status === 404 || status >= 500) {
+  if (isAccessOrServerError(status) && !carriesCredentials(url, options)) {
     // The bearer token stays out of the route: the anomaly screen rebuilds it from the store on retry.
     void navigateTo(
       buildUrl('/pages/networkAnomaly/networkAnomaly', {
@@ -48,19 +73,55 @@ function afterAnswer(status: number, url: string, method: Method, params: FormPa
   }
 }
 
-async function request<T>(method: Method, url: string, params: FormParams = {}): Promise<Envelope<T>> {
-  const answer = await platform.http.request({ url, method, params, headers: headersFor(url) })
-  const envelope = toEnvelope<T>(answer.body)
-  // Status handling runs one step after the hand-over, so the caller's own branch sees the envelope first.
+export interface Answer<T> {
+  status: number
+  envelope: Envelope<T>
+}
+
+// Status handling runs one step after the hand-over, so the caller's own branch sees the envelope first.
+function handleSoon(
+  status: number,
+  url: string,
+  method: Method,
+  params: FormParams,
+  options: RequestOptions,
+) {
   void Promise.resolve()
     .then(() => undefined)
-    .then(() => afterAnswer(answer.status, url, method, params))
-  return envelope
+    .then(() => afterAnswer(status, url, method, params, options))
+}
+
+async function exchange<T>(
+  method: Method,
+  url: string,
+  params: FormParams = {},
+  options: RequestOptions = {},
+): Promise<Answer<T>> {
+  const answer = await platform.http.request({ url, method, params, headers: headersFor(url) })
+  handleSoon(answer.status, url, method, params, options)
+  return { status: answer.status, envelope: toEnvelope<T>(answer.body) }
+}
+
+async function request<T>(
+  method: Method,
+  url: string,
+  params: FormParams = {},
+  options: RequestOptions = {},
+): Promise<Envelope<T>> {
+  const answer = await platform.http.request({ url, method, params, headers: headersFor(url) })
+  handleSoon(answer.status, url, method, params, options)
+  return toEnvelope<T>(answer.body)
 }
 
 export const ajax = {
-  get: <T = unknown>(url: string, params?: FormParams) => request<T>('GET', url, params),
-  post: <T = unknown>(url: string, params?: FormParams) => request<T>('POST', url, params),
-  put: <T = unknown>(url: string, params?: FormParams) => request<T>('PUT', url, params),
-  dele: <T = unknown>(url: string, params?: FormParams) => request<T>('DELETE', url, params),
+  get: <T = unknown>(url: string, params?: FormParams, options?: RequestOptions) =>
+    request<T>('GET', url, params, options),
+  post: <T = unknown>(url: string, params?: FormParams, options?: RequestOptions) =>
+    request<T>('POST', url, params, options),
+  put: <T = unknown>(url: string, params?: FormParams, options?: RequestOptions) =>
+    request<T>('PUT', url, params, options),
+  dele: <T = unknown>(url: string, params?: FormParams, options?: RequestOptions) =>
+    request<T>('DELETE', url, params, options),
+  /** One request with its HTTP status, for the few callers whose own failure handling needs it. */
+  send: exchange,
 }

@@ -31,17 +31,46 @@ export const api = {
   userImg_url: `${base}car-owner-app/head-portrait`,
   message_url: `${base}car-owner-app/message`,
   getTime_url: `${base}common/time`,
+  // Account changes that the platform's table leaves out: set a password, check the current number's code
+  // before a phone change, record the new number.
+  setPass_url: `${base}set-pass`,
+  checkPhoneCode_url: `${base}validate-code/check`,
+  changePhone_url: `${base}change-phone`,
   mock,
 } as const
 
 export type ApiKey = keyof typeof api
 
 /** The four sign-in addresses that never carry the bearer header. */
-export const tokenFreeUrls: readonly string[] = [api.login_url, api.check_url, api.version_url, api.refresh_url]
+export const tokenFreeUrls: readonly string[] = [
+  api.login_url,
+  api.check_url,
+  api.version_url,
+  api.refresh_url,
+]
+
+/**
+ * Addresses whose parameters or answers hold a password, a code or a token: the anomaly screen never
+ * replays them (see `RequestOptions.credentials` in ajax.ts for a single request).
+ */
+export const credentialUrls: readonly string[] = [
+  api.login_url,
+  api.refresh_url,
+  api.resetPass_url,
+  api.deleteUsername_url,
+  api.setPass_url,
+  api.checkPhoneCode_url,
+  api.changePhone_url,
+]
 
 /** Addresses of the platform's own API: the only ones the bearer token may travel to. */
 export function isApiAddress(url: string): boolean {
   return url.startsWith(base) || url.startsWith(mock)
+}
+
+/** One vehicle's violation records: the violation address with the vehicle's id as one path segment. */
+export function vehicleViolationsUrl(carId: string): string {
+  return `${api.violationList_url}/${encodeURIComponent(carId)}`
 }
 
 export function agreementUrl(documentName: string): string {

@@ -13,6 +13,15 @@ export const routes = {
   news: '/pages/user/news/news',
   newsList: '/pages/user/newsList/newsList',
   userServer: '/pages/user/pact/userServer/userServer',
+  car: '/pages/hall/car/car',
+  carInfo: '/pages/hall/carInfo/carInfo',
+  safe: '/pages/hall/safe/safe',
+  safeInfo: '/pages/hall/safeInfo/safeInfo',
+  search: '/pages/hall/search/search',
+  viol: '/pages/hall/viol/viol',
+  viols: '/pages/hall/viols/viols',
+  violList: '/pages/hall/violList/violList',
+  violInfo: '/pages/hall/violInfo/violInfo',
 } as const
 
 /** The numbers the simulator seeds: the demo account has warnings and plans. */

@@ -173,9 +173,52 @@ test('an agreement opens from the login screen and shows its document', async ({
   await topPage(page).getByRole('button', { name: '返回' }).click()
 
   await expectRoute(page, routes.login)
-  // The link sits in the agreement sentence, so the tap also ticked the box.
+  // Opening an agreement is not consent: the box stays as the user left it.
   await expect(topPage(page).getByRole('checkbox', { name: '同意协议' })).toHaveAttribute(
     'aria-checked',
-    'true',
+    'false',
   )
+})
+
+test('the agreement box and its links work by keyboard, in reading order, with 44 px targets', async ({
+  page,
+}) => {
+  await page.goto('/')
+  const box = topPage(page).getByRole('checkbox', { name: '同意协议' })
+  const links = ['《用户服务协议》', '《隐私政策》', '《会员服务协议》'].map((name) =>
+    topPage(page).getByRole('link', { name }),
+  )
+  for (const target of [box, ...links]) {
+    const size = await target.boundingBox()
+    expect(size?.width).toBeGreaterThanOrEqual(44)
+    expect(size?.height).toBeGreaterThanOrEqual(44)
+  }
+
+  // From the code button on, Tab reaches the box and then the three links; the hidden password tab page
+  // is skipped on the way.
+  await loginPane(page, '快速登录').getByRole('button', { name: '获取验证码' }).focus()
+  const order: string[] = []
+  for (let step = 0; step < 4; step++) {
+    await page.keyboard.press('Tab')
+    order.push(
+      await page.evaluate(
+        () =>
+          document.activeElement?.textContent?.trim() ||
+          document.activeElement?.getAttribute('aria-label') ||
+          '',
+      ),
+    )
+  }
+  expect(order).toEqual(['同意协议', '《用户服务协议》', '《隐私政策》', '《会员服务协议》'])
+
+  await box.focus()
+  await page.keyboard.press('Space')
+  await expect(box).toHaveAttribute('aria-checked', 'true')
+  await page.keyboard.press('Enter')
+  await expect(box).toHaveAttribute('aria-checked', 'false')
+  await links[1].focus()
+  await page.keyboard.press('Enter')
+  await expectRoute(page, '/pages/user/pact/privacyPolicy/privacyPolicy')
+  await topPage(page).getByRole('button', { name: '返回' }).click()
+  await expect(box).toHaveAttribute('aria-checked', 'false')
 })

@@ -51,9 +51,9 @@ export class Sim {
     await this.post('expire', { accessToken })
   }
 
-  /** Sets the update offer; null offers none. */
-  async version(version: string | null): Promise<void> {
-    await this.post('version', { version })
+  /** Sets the update offer, with its note lines; null offers none. */
+  async version(version: string | null, notes?: string[]): Promise<void> {
+    await this.post('version', { version, notes })
   }
 
   /** The requests the platform received (bearer values masked), oldest first. */

@@ -2,11 +2,14 @@
 
 import type {
   Envelope,
+  InsuranceRecord,
   LoginAnswer,
   LoginUserInfo,
   StudyPlan,
   UserInfo,
   VersionInfo,
+  VehicleRow,
+  ViolationSummary,
   ViolationWarn,
 } from '@/service/types'
 
@@ -27,7 +30,13 @@ export function signInAnswer(userInfo: LoginUserInfo = {}, data: LoginAnswer = {
 export function versionAnswer(info: VersionInfo = {}): Envelope<VersionInfo> {
   return {
     code: 0,
-    data: { version: '1.1.0', mustPull: 0, pullUrl: '/packages/app-1.1.0.apk', contentUrl: '/notes/1.1.0.txt', ...info },
+    data: {
+      version: '1.1.0',
+      mustPull: 0,
+      pullUrl: '/packages/app-1.1.0.apk',
+      contentUrl: '/notes/1.1.0.txt',
+      ...info,
+    },
   }
 }
 
@@ -73,4 +82,36 @@ export function userInfo(overrides: UserInfo = {}): UserInfo {
 /** A page of a paged list endpoint. */
 export function listPage<T>(list: T[], hasNextPage = false): Envelope<{ list: T[]; hasNextPage: boolean }> {
   return { code: 0, data: { list, hasNextPage } }
+}
+
+/** A vehicle of the vehicle list, with a trailer. */
+export function vehicleRow(overrides: VehicleRow = {}): VehicleRow {
+  return {
+    id: 101,
+    carNumber: '冀A12345',
+    gCarNumber: '冀A6789挂',
+    vehicleCategoryName: '普通货车',
+    violationCount: 2,
+    warnCount: 1,
+    ...overrides,
+  }
+}
+
+/** An insurance record with every amount and a trailer. */
+export function insuranceRecord(overrides: InsuranceRecord = {}): InsuranceRecord {
+  return {
+    id: 201,
+    carNumber: '冀A12345',
+    gCarNumber: '冀A6789挂',
+    insuredDate: '2025-07-01 10:20:00',
+    jqxExpired: '2026-06-30 00:00:00',
+    insuranceCompanyName: '人保财险',
+    jqxAmount: 950,
+    ...overrides,
+  }
+}
+
+/** A row of the violation overview: one vehicle with its violation counts. */
+export function violationSummary(overrides: ViolationSummary = {}): ViolationSummary {
+  return { id: 101, carNumber: '冀A12345', violationTimes: 3, handlerTimes: 1, ...overrides }
 }

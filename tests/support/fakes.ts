@@ -104,8 +104,10 @@ export function recordedFeedback() {
 
 export function fakeApp() {
   const calls: string[] = []
+  const session: { reloadedFor?: string } = {}
   return {
     calls,
+    session,
     async info() {
       return { version: '1.0.0', appId: 'com.chiyuan.owner' }
     },
@@ -122,13 +124,20 @@ export function fakeApp() {
     restart() {
       calls.push('restart')
     },
+    reloadForUpdate(version: string) {
+      calls.push(`reload for ${version}`)
+      session.reloadedFor = version
+    },
+    updateReloadedFor() {
+      return session.reloadedFor
+    },
     closeSplash() {
       calls.push('closeSplash')
     },
     exit() {
       calls.push('exit')
     },
-  } satisfies Facilities['app'] & { calls: string[] }
+  } satisfies Facilities['app'] & { calls: string[]; session: { reloadedFor?: string } }
 }
 
 export const androidDevice = {

@@ -1,30 +1,47 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { handlePushClick, pushTarget, runLaunch } from '@/launch'
+import { navigateTo, stack } from '@/platform/pageStack'
 import { api } from '@/service/api'
 import { useGlobalStore } from '@/store'
 import { mountApp, world } from '../support/harness'
 
+/** A stand-in for the app's wake events (back to the foreground, network back). */
+function fakeWakes() {
+  const listeners = new Set<() => void>()
+  return {
+    source: (listener: () => void) => {
+      listeners.add(listener)
+      return () => void listeners.delete(listener)
+    },
+    wake: () => [...listeners].forEach((listener) => listener()),
+    listening: () => listeners.size,
+  }
+}
+
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: false }))
 afterEach(() => vi.useRealTimers())
 
-async function launchFromLogin() {
+async function launchFromLogin(wakes = fakeWakes()) {
   const app = await mountApp('/pages/login/login')
   world.server.requests.length = 0
-  await runLaunch()
+  await runLaunch(wakes.source)
   await app.settle()
   return app
 }
 
+const paths = () => stack.map((entry) => entry.route.path)
+
 describe('launch', () => {
-  it.each([['no saved token', undefined], ['an empty token', ''], ['the text "non ut"', 'non ut']])(
-    '%s sends no request and stays on the login screen',
-    async (_name, token) => {
-      if (token !== undefined) world.storage.values.set('accessToken', token)
-      const app = await launchFromLogin()
-      expect(world.server.sent(api.userInfo_url)).toEqual([])
-      expect(app.route()).toBe('pages/login/login')
-    },
-  )
+  it.each([
+    ['no saved token', undefined],
+    ['an empty token', ''],
+    ['the text "non ut"', 'non ut'],
+  ])('%s sends no request and stays on the login screen', async (_name, token) => {
+    if (token !== undefined) world.storage.values.set('accessToken', token)
+    const app = await launchFromLogin()
+    expect(world.server.sent(api.userInfo_url)).toEqual([])
+    expect(app.route()).toBe('pages/login/login')
+  })
 
   it('a valid saved token goes to the home hall with the token in the store and no refresh token', async () => {
     world.storage.values.set('accessToken', 'saved-1')
@@ -54,7 +71,9 @@ describe('launch', () => {
     world.storage.values.set('accessToken', 'old')
     world.storage.values.set('refreshToken', 'r-1')
     world.server.on('GET', api.userInfo_url, { status: 401, body: { code: -401 } })
-    world.server.on('POST', api.refresh_url, { body: { code: 0, data: { access_token: 'new-a', refresh_token: 'new-r' } } })
+    world.server.on('POST', api.refresh_url, {
+      body: { code: 0, data: { access_token: 'new-a', refresh_token: 'new-r' } },
+    })
     const app = await launchFromLogin()
     expect(world.server.sent(api.refresh_url)[0]).toMatchObject({
       params: { refreshToken: 'r-1' },
@@ -62,7 +81,10 @@ describe('launch', () => {
     })
     expect(app.route()).toBe('pages/hall/index/index')
     expect(useGlobalStore().$state).toMatchObject({ access_token: 'new-a', refresh_token: 'new-r' })
-    expect(Object.fromEntries(world.storage.values)).toMatchObject({ accessToken: 'new-a', refreshToken: 'new-r' })
+    expect(Object.fromEntries(world.storage.values)).toMatchObject({
+      accessToken: 'new-a',
+      refreshToken: 'new-r',
+    })
   })
 
   it('a refused refresh relaunches the login screen after 2000 ms', async () => {
@@ -127,6 +149,113 @@ describe('launch', () => {
     const app = await launchFromLogin()
     expect(app.route()).toBe('pages/login/login')
     expect(app.depth()).toBe(1)
+  })
+})
+
+describe('checks that get no answer or a server error', () => {
+  function savedSession() {
+    world.storage.values.set('accessToken', 'old')
+    world.storage.values.set('refreshToken', 'r-1')
+  }
+
+  it.each([
+    ['the user-info check gets no answer', 'no answer' as const, undefined],
+    ['the user-info check gets a 502', { status: 502, body: { code: -1 } }, undefined],
+    ['the refresh gets a 500', { status: 401 }, { status: 500, body: { code: -1 } }],
+    ['the refresh gets a 404', { status: 401 }, { status: 404, body: { code: -1 } }],
+    ['the refresh gets no answer', { status: 401 }, 'no answer' as const],
+  ])(
+    '%s: the login screen stays usable, tokens kept, and a wake tries again',
+    async (_name, info, refresh) => {
+      savedSession()
+      world.server.on('GET', api.userInfo_url, info)
+      if (refresh) world.server.on('POST', api.refresh_url, refresh)
+      const wakes = fakeWakes()
+      const app = await launchFromLogin(wakes)
+      await vi.advanceTimersByTimeAsync(3000)
+      await app.settle()
+      expect(paths()).toEqual(['pages/login/login'])
+      expect(world.feedback.toasts).toEqual([])
+      expect(Object.fromEntries(world.storage.values)).toMatchObject({
+        accessToken: 'old',
+        refreshToken: 'r-1',
+      })
+
+      world.server.on('GET', api.userInfo_url, { status: 401 })
+      world.server.on('POST', api.refresh_url, {
+        body: { code: 0, data: { access_token: 'new-a', refresh_token: 'new-r' } },
+      })
+      wakes.wake()
+      await app.settle()
+      expect(paths()).toEqual(['pages/hall/index/index'])
+      expect(world.storage.values.get('refreshToken')).toBe('new-r')
+      expect(wakes.listening()).toBe(0)
+    },
+  )
+
+  it('keeps trying on every wake while the server fails, one check at a time', async () => {
+    savedSession()
+    world.server.on('GET', api.userInfo_url, { status: 503 })
+    const wakes = fakeWakes()
+    const app = await launchFromLogin(wakes)
+    world.server.on('GET', api.userInfo_url, 'pending')
+    wakes.wake()
+    wakes.wake()
+    await app.settle()
+    expect(world.server.sent(api.userInfo_url)).toHaveLength(2)
+    expect(wakes.listening()).toBe(1)
+  })
+
+  it('stops trying once the user has signed in by the form', async () => {
+    savedSession()
+    world.server.on('GET', api.userInfo_url, 'no answer')
+    const wakes = fakeWakes()
+    const app = await launchFromLogin(wakes)
+    useGlobalStore().getAccessToken('typed-in')
+    wakes.wake()
+    await app.settle()
+    expect(world.server.sent(api.userInfo_url)).toHaveLength(1)
+    expect(wakes.listening()).toBe(0)
+  })
+
+  it('a check that comes to an end (a refused token) is not tried again', async () => {
+    savedSession()
+    world.server.on('GET', api.userInfo_url, { body: { code: -1 } })
+    const wakes = fakeWakes()
+    await launchFromLogin(wakes)
+    expect(wakes.listening()).toBe(0)
+  })
+})
+
+describe('the move to the hall', () => {
+  it.each([
+    ['the login screen alone', []],
+    ['an anomaly screen over it', ['/pages/networkAnomaly/networkAnomaly?url=x&method=GET']],
+    [
+      'two anomaly screens',
+      ['/pages/networkAnomaly/networkAnomaly?n=1', '/pages/networkAnomaly/networkAnomaly?n=2'],
+    ],
+    ['an agreement opened from it', ['/pages/user/pact/userServer/userServer']],
+    ['a message screen opened by a push click', ['/pages/user/news/news']],
+  ])('leaves the hall alone on the stack over %s', async (_name, above) => {
+    world.storage.values.set('accessToken', 'saved')
+    world.server.on('GET', api.userInfo_url, { body: { code: 0, data: {} } })
+    const app = await mountApp('/pages/login/login')
+    for (const url of above) await navigateTo(url)
+    await runLaunch(fakeWakes().source)
+    await app.settle()
+    expect(paths()).toEqual(['pages/hall/index/index'])
+  })
+
+  it('moves nothing when the user has already left the login screen', async () => {
+    world.storage.values.set('accessToken', 'saved')
+    world.server.on('GET', api.userInfo_url, { body: { code: 0, data: {} } })
+    const app = await mountApp('/pages/hall/index/index')
+    await navigateTo('/pages/user/news/news')
+    const keys = stack.map((entry) => entry.key)
+    await runLaunch(fakeWakes().source)
+    await app.settle()
+    expect(stack.map((entry) => entry.key)).toEqual(keys)
   })
 })
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, markRaw } from 'vue'
 import PageFrame from '@/components/PageFrame.vue'
@@ -8,6 +8,8 @@ import type { PageEntry } from '@/platform/pageStack'
 import { api } from '@/service/api'
 import { world } from '../../support/harness'
 import { installListLayout, scrollPage } from '../../support/lists'
+
+afterEach(() => vi.useRealTimers())
 
 type Row = { name: string }
 
@@ -190,23 +192,94 @@ describe('paged list', () => {
     expect(view.rows()).toEqual(['b'])
   })
 
-  it('draws the pull-down with the app texts and distances, and the back-to-top button in the page frame', async () => {
+  it('asks for no page while one is under way or after the last one', async () => {
+    const pages = scriptedPages()
+    const view = await mountList(pages.load)
+    await view.show()
+    view.list().loadMore()
+    expect(pages.asked).toEqual([1])
+    await pages.answer(['a'], true)
+    await flushPromises()
+    view.list().loadMore()
+    view.list().loadMore()
+    expect(pages.asked).toEqual([1, 2])
+    await pages.answer(['b'], false)
+    view.list().loadMore()
+    expect(pages.asked).toEqual([1, 2])
+    expect(view.rows()).toEqual(['a', 'b'])
+  })
+
+  it('shows no empty picture while page 1 of a cleared restart loads, nor the closing text during a reload', async () => {
+    const pages = scriptedPages()
+    const view = await mountList(pages.load)
+    await view.show()
+    await pages.answer([], false)
+    expect(view.wrapper.find('.van-empty').exists()).toBe(true)
+    view.list().restart({ clear: true })
+    await flushPromises()
+    expect(view.wrapper.find('.van-empty').exists()).toBe(false)
+    expect(view.wrapper.text()).toContain('加载中 ...')
+    await pages.answer(['a'], false)
+    expect(view.wrapper.find('.van-list__finished-text').text()).toBe('-- 已加载全部 --')
+    for (const reload of [() => view.list().refresh(), () => view.list().restart()]) {
+      reload()
+      await flushPromises()
+      expect(view.wrapper.find('.van-list__finished-text').exists()).toBe(false)
+      await pages.answer(['a'], false)
+    }
+  })
+
+  it('a pull-down shows its loading text in an 80 px head and its result for 100 ms', async () => {
+    vi.useFakeTimers()
+    const pages = scriptedPages()
+    const view = await mountList(pages.load)
+    await view.show()
+    await pages.answer(['a'], false)
+    const head = () => view.wrapper.find('.van-pull-refresh__head')
+    view.list().state.refreshing = true
+    view.list().refresh()
+    await flushPromises()
+    expect(head().text()).toBe('加载中 ...')
+    expect(head().attributes('style')).toContain('height: 80px')
+    await pages.answer(['b'], false)
+    expect(head().text()).toBe('加载成功')
+    await vi.advanceTimersByTimeAsync(99)
+    expect(head().text()).toBe('加载成功')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(head().text()).toBe('')
+  })
+
+  it('asks for the next page once the end is within 150 px of the visible area', async () => {
+    const layout = installListLayout()
+    const pages = scriptedPages()
+    const view = await mountList(pages.load)
+    layout.toEnd = 151
+    await view.show()
+    await pages.answer(['a'], true)
+    await scrollPage(10)
+    expect(pages.asked).toEqual([1])
+    layout.toEnd = 150
+    await scrollPage(20)
+    expect(pages.asked).toEqual([1, 2])
+  })
+
+  it('offers the back-to-top button in the page frame from 1000 px down, at 20 px right and 120 px bottom', async () => {
+    vi.useFakeTimers()
     const view = await mountList(async () => ({ rows: [], hasNextPage: false }))
     await view.show()
-    const pull = view.wrapper.findComponent({ name: 'van-pull-refresh' })
-    expect(pull.props()).toMatchObject({
-      headHeight: 80,
-      successDuration: 100,
-      pullingText: '下拉刷新',
-      loosingText: '释放更新',
-      loadingText: '加载中 ...',
-      successText: '加载成功',
-    })
-    expect(view.wrapper.findComponent({ name: 'van-list' }).props()).toMatchObject({ offset: 150 })
-    const backTop = view.wrapper.findComponent({ name: 'van-back-top' })
-    expect(backTop.props()).toMatchObject({ offset: 1000, right: 20, bottom: 120, target: view.scroller() })
-    expect(backTop.element.parentElement?.classList.contains('page-frame')).toBe(true)
-    expect(backTop.find('img').attributes('src')).toBe('/static/backtop.png')
+    const backTop = () => view.wrapper.find('.van-back-top')
+    expect(backTop().element.parentElement?.classList.contains('page-frame')).toBe(true)
+    expect(backTop().attributes('style')).toContain('right: 20px')
+    expect(backTop().attributes('style')).toContain('bottom: 120px')
+    expect(backTop().find('img').attributes('src')).toBe('/static/backtop.png')
+    for (const [top, active] of [
+      [999, false],
+      [1000, true],
+    ] as const) {
+      await scrollPage(top)
+      await vi.advanceTimersByTimeAsync(300)
+      expect(backTop().classes('van-back-top--active')).toBe(active)
+    }
   })
 })
 

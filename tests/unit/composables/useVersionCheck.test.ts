@@ -171,10 +171,30 @@ describe('accepting an update', () => {
     expect(versionCheck.state.updateShow).toBe(false)
   }
 
-  it('on the web reloads the app, even on an iPhone', async () => {
+  it('on the web reloads the app past the cache for that version, even on an iPhone', async () => {
     await accepted(true)
-    expect(world.app.calls).toEqual(['restart'])
+    expect(world.app.calls).toEqual(['reload for 1.1.0'])
     expect(world.feedback.toasts).toEqual([])
+  })
+
+  it.each([
+    ['the same version, compulsory', { mustPull: 1 }, false],
+    ['the same version, optional', {}, false],
+    ['a newer version', { version: '1.2.0' }, true],
+  ])(
+    'on the web, after that reload the server still offering %s shows the dialog: %s',
+    async (_case, info, shown) => {
+      world.app.session.reloadedFor = '1.1.0'
+      world.server.on('GET', api.version_url, { body: versionAnswer(info) })
+      expect((await checked()).state.updateShow).toBe(shown)
+    },
+  )
+
+  it('in the app a version once reloaded for is offered as before', async () => {
+    runtime.native = true
+    world.app.session.reloadedFor = '1.1.0'
+    world.server.on('GET', api.version_url, { body: versionAnswer({ mustPull: 1 }) })
+    expect((await checked()).state.updateShow).toBe(true)
   })
 
   it('on iOS opens the App Store page, and shows nothing when that fails', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { dayForm, parseLocalDate, relativeTime } from '@/lib/dates'
+import { dayForm, dayFormOrText, parseLocalDate, relativeTime } from '@/lib/dates'
 
 const at = (text: string) => parseLocalDate(text)!.getTime()
 const now = at('2024-05-20 12:00:00')
@@ -35,17 +35,34 @@ describe('relative time of a violation date', () => {
     expect(relativeTime(ago(elapsed), now)).toBe(text)
   })
 
+  it.each([
+    ['a time without seconds', '2024-05-20 11:30', '30分钟前'],
+    ['a time with one-digit parts', '2024-5-20 9:05:03', '3小时前'],
+    ['a "T" between date and time', '2024-05-20T11:59:30', '刚刚'],
+    ['slashes between the parts', '2024/05/20 11:00:00', '60分钟前'],
+    ['spaces before it and two between date and time', '  2024-05-20  11:30:00', '30分钟前'],
+  ])('reads %s at its time of day, not at midnight', (_case, text, shown) => {
+    expect(relativeTime(text, now)).toBe(shown)
+  })
+
   it('drops leading zeros of a date long ago and ignores its time of day', () => {
     expect(relativeTime('2023-01-05 09:08:07', now)).toBe('2023-1-5')
     expect(relativeTime('2023-11-25', now)).toBe('2023-11-25')
   })
 
-  it.each(['', 'yesterday', '2024-13-01 00:00:00', '2024-02-30', '2024-05-01 25:00:00', null, 42, undefined])(
-    'gives "" for the unreadable date %j',
-    (text) => {
-      expect(relativeTime(text, now)).toBe('')
-    },
-  )
+  it.each([
+    '',
+    'yesterday',
+    'x2024-05-20 11:30:00',
+    '2024-13-01 00:00:00',
+    '2024-02-30',
+    '2024-05-01 25:00:00',
+    null,
+    42,
+    undefined,
+  ])('gives "" for the unreadable date %j', (text) => {
+    expect(relativeTime(text, now)).toBe('')
+  })
 
   it('gives "" when the clock is unusable', () => {
     expect(relativeTime('2024-05-01 08:00:00', Number.NaN)).toBe('')
@@ -70,6 +87,21 @@ describe('day form', () => {
 
   it.each(['', '2023-02-29', '05-03-2021', 'abc', null, 20210305])('gives "" for %j', (text) => {
     expect(dayForm(text)).toBe('')
+  })
+})
+
+describe('day form of a record date', () => {
+  it.each([
+    ['2020-3-5 8:00:00', '2020-03-05'],
+    ['2020-12-01 00:00:00', '2020-12-01'],
+    ['2020-06-30', '2020-06-30'],
+    ['待定', '待定'],
+    ['2023-02-29 00:00:00', '2023-02-29 00:00:00'],
+    ['', ''],
+    [null, ''],
+    [20200305, '20200305'],
+  ])('%j shows %j', (text, shown) => {
+    expect(dayFormOrText(text)).toBe(shown)
   })
 })
 

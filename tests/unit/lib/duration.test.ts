@@ -17,21 +17,35 @@ describe('duration text', () => {
     ['3661', '1小时1分钟1秒'],
     [' 120 ', '2分钟'],
     [90.7, '1分钟30秒'],
+    [10_000 * 3600 - 1, '9999小时59分钟59秒'],
   ])('%j seconds read %s', (seconds, text) => {
     expect(durationText(seconds)).toBe(text)
   })
 
-  it.each([undefined, null, '', ' ', 'abc', '1e3', '0x10', -5, Number.NaN, Infinity, true, {}])(
-    'shows nothing for the unreadable duration %j',
-    (seconds) => {
-      expect(durationText(seconds)).toBe('')
-    },
-  )
+  it.each([
+    undefined,
+    null,
+    '',
+    ' ',
+    'abc',
+    '1e3',
+    '0x10',
+    -5,
+    Number.NaN,
+    Infinity,
+    true,
+    {},
+    10_000 * 3600,
+    27777777777777776 * 3600,
+    '100000000000000000000',
+  ])('shows nothing for the unreadable duration %j', (seconds) => {
+    expect(durationText(seconds)).toBe('')
+  })
 
-  it('never shows "NaN" for any number', () => {
+  it('never shows "NaN", an exponent or more than four digits of hours for any number', () => {
     fc.assert(
       fc.property(fc.double(), (seconds) => {
-        expect(durationText(seconds)).not.toMatch(/NaN|Infinity/)
+        expect(durationText(seconds)).not.toMatch(/NaN|Infinity|e\+|\d{5,}小时/)
       }),
     )
   })

@@ -22,8 +22,13 @@ describe('password rules', () => {
     expect(lengthOk('a'.repeat(length))).toBe(expected)
   })
 
-  it('counts an emoji as one character', () => {
-    expect(lengthOk('😀'.repeat(20))).toBe(true)
-    expect(lengthOk('😀'.repeat(5))).toBe(false)
+  it.each([
+    ['19 letters and an emoji: 21 code units', 'a'.repeat(19) + '😀', false],
+    ['18 letters and an emoji: 20 code units', 'a'.repeat(18) + '😀', true],
+    ['ten emoji: 20 code units', '😀'.repeat(10), true],
+    ['three emoji: 6 code units', '😀'.repeat(3), true],
+    ['two emoji and a letter: 5 code units', '😀😀a', false],
+  ])('counts UTF-16 code units as the platform does: %s', (_name, password, expected) => {
+    expect(lengthOk(password)).toBe(expected)
   })
 })

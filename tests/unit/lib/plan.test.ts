@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { planBadge, planButton, planProgress, planRoute, toPlanRow } from '@/lib/plan'
+import { planBadge, planButton, planProgress, planReadable, planRoute, toPlanRow } from '@/lib/plan'
 import type { StudyPlan } from '@/service/types'
 import { studyPlan } from '../../support/factories'
 
@@ -143,7 +143,7 @@ describe('plan card rules', () => {
       'a rate above 100',
       { completeRate: 120 },
       null,
-      '学习进度120%',
+      '学习进度100%',
       plain('开始培训'),
       '/pages/train/note1/note1?id=7&&jin=120&&status=1',
     ],
@@ -194,5 +194,32 @@ describe('plan card rules', () => {
     const row = toPlanRow(studyPlan({ planEndDate: '2021-03-05 18:00:00', duration: '3605' }))
     expect(row).toMatchObject({ id: 7, planEndDate: '2021-03-05', duration: '1小时', completeRate: 40 })
     expect(toPlanRow({})).toEqual({ planEndDate: '', duration: '' })
+  })
+
+  it.each([
+    [150, '学习进度100%'],
+    [-10, '学习进度0%'],
+    [33.7, '学习进度33%'],
+    ['99.99', '学习进度99%'],
+    [1e308, '学习进度100%'],
+  ])('shows a rate of %j within 0 to 100 as %s', (completeRate, progress) => {
+    expect(planProgress(studyPlan({ completeRate }))).toBe(progress)
+  })
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['a name only', { planName: '安全' }, true],
+    ['a cover only', { homePage: '/c.png' }, true],
+    ['a count only', { classHours: '2' }, true],
+    ['a rate only', { completeRate: 40 }, true],
+    ['a duration only', { duration: 60 }, true],
+    ['a deadline only', { planEndDate: '2031-01-01' }, true],
+    ['an id and a stage', { id: 5, status: 1, planStatus: 1 }, false],
+    [
+      'nothing readable',
+      { planName: '', homePage: 3, classHours: -5, completeRate: 'x', duration: 1e20, planEndDate: 'soon' },
+      false,
+    ],
+  ])('a plan with %s makes a card: %s', (_case, plan, readable) => {
+    expect(planReadable(toPlanRow(plan))).toBe(readable)
   })
 })

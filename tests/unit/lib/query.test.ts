@@ -25,6 +25,16 @@ describe('route queries', () => {
     })
   })
 
+  it.each<[string, { path: string; query: Record<string, string> }]>([
+    ['/pages/a/a?flag&b=1', { path: 'pages/a/a', query: { flag: '', b: '1' } }],
+    ['pages/a/a?=x', { path: 'pages/a/a', query: { '': 'x' } }],
+    ['//pages/a/a?x=a=b', { path: 'pages/a/a', query: { x: 'a=b' } }],
+    ['?a=1', { path: '', query: { a: '1' } }],
+    ['/pages/a/a', { path: 'pages/a/a', query: {} }],
+  ])('splits %j into its path and query', (url, parts) => {
+    expect(splitUrl(url)).toEqual(parts)
+  })
+
   it('reads "__proto__" as a parameter, not as the prototype', () => {
     const query = parseQuery('__proto__=x&constructor=y')
     expect(Object.keys(query)).toEqual(['__proto__', 'constructor'])
@@ -44,6 +54,7 @@ describe('codeIs', () => {
     [-401, -401, true],
     [' -7008 ', -7008, true],
     ['', 0, false],
+    ['  ', 0, false],
     [null, 0, false],
     [undefined, 0, false],
     [false, 0, false],

@@ -11,7 +11,10 @@ describe('device from the user agent', () => {
       'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 Chrome/120.0 Mobile Safari/537.36',
       { platform: 'android', brand: 'Pixel', osName: 'Android' },
     ],
-    ['Mozilla/5.0 (X11; Linux x86_64) Chrome/120.0', { platform: 'web', brand: 'unknown', osName: 'unknown' }],
+    [
+      'Mozilla/5.0 (X11; Linux x86_64) Chrome/120.0',
+      { platform: 'web', brand: 'unknown', osName: 'unknown' },
+    ],
   ])('%s', (agent, expected) => {
     expect(infoFromUserAgent(agent)).toEqual(expected)
   })

@@ -5,7 +5,6 @@ import { shownToastText } from '../../support/toasts'
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: false }))
 afterEach(() => vi.useRealTimers())
 
-
 describe('toasts', () => {
   it('a masked toast is not replaced by a passing message during its time, but is after it', async () => {
     vantFeedback.toast('账号信息过期 ，正在跳往登录页', { mask: true })

@@ -7,7 +7,6 @@ import { shownToastText } from '../../support/toasts'
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: false }))
 afterEach(() => vi.useRealTimers())
 
-
 describe('loading indicator', () => {
   it('closing it closes only the indicator, not a toast that took its place', async () => {
     vantFeedback.loading('正在获取验证码')

@@ -9,11 +9,14 @@ describe('web storage layer', () => {
     await expect(capacitorStorage.get('gone')).rejects.toThrow()
   })
 
-  it.each([['text', 'abc'], ['empty text', ''], ['boolean', false], ['number', 7], ['numeric text', '123']])(
-    'reads a %s back as it was written',
-    async (_name, value) => {
-      await capacitorStorage.set('k', value)
-      await expect(capacitorStorage.get('k')).resolves.toBe(value)
-    },
-  )
+  it.each([
+    ['text', 'abc'],
+    ['empty text', ''],
+    ['boolean', false],
+    ['number', 7],
+    ['numeric text', '123'],
+  ])('reads a %s back as it was written', async (_name, value) => {
+    await capacitorStorage.set('k', value)
+    await expect(capacitorStorage.get('k')).resolves.toBe(value)
+  })
 })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ajax, expiredText } from '@/service/ajax'
+import { ajax } from '@/service/ajax'
 import { api } from '@/service/api'
 import { useGlobalStore } from '@/store'
 import { mountApp, world } from '../../support/harness'
@@ -30,6 +30,17 @@ describe('request headers', () => {
       params: { phone: '13800000001' },
       headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: 'Bearer tok-2' },
     })
+  })
+
+  it.each([
+    ['get', 'GET'],
+    ['post', 'POST'],
+    ['put', 'PUT'],
+    ['dele', 'DELETE'],
+  ] as const)('%s sends %s with its parameters', async (operation, method) => {
+    world.server.on(method, api.carList_url, { body: { code: 0, data: 1 } })
+    await expect(ajax[operation](api.carList_url, { id: 3 })).resolves.toEqual({ code: 0, data: 1 })
+    expect(world.server.requests[0]).toMatchObject({ method, url: api.carList_url, params: { id: 3 } })
   })
 
   it('sends only the content type while the store has no token', async () => {
@@ -77,7 +88,9 @@ describe('status handling', () => {
     world.server.on('GET', api.carList_url, { status: 401, body: { code: -401 } })
     await ajax.get(api.carList_url)
     await app.settle()
-    expect(world.feedback.toasts).toEqual([{ text: expiredText, duration: 2000, mask: true }])
+    expect(world.feedback.toasts).toEqual([
+      { text: '账号信息过期 ，正在跳往登录页', duration: 2000, mask: true },
+    ])
     await vi.advanceTimersByTimeAsync(1999)
     expect(app.route()).toBe('pages/user/join/join')
     await vi.advanceTimersByTimeAsync(1)
@@ -143,6 +156,60 @@ describe('status handling', () => {
       expect(entry.query).toMatchObject({ url: api.carList_url, method: 'GET' })
       expect(JSON.stringify(entry.query)).not.toContain('secret-token')
     }
+  })
+})
+
+describe('requests that carry credentials', () => {
+  const anomalyStatuses = [403, 404, 500, 503]
+  const credentialCalls = [
+    [
+      'sign-in',
+      'POST',
+      api.login_url,
+      { username: '13800000001', password: 'secret1', grant_type: 'password' },
+    ],
+    ['token refresh', 'POST', api.refresh_url, { refreshToken: 'r-secret' }],
+    ['password reset', 'PUT', api.resetPass_url, { code: '123456', newPass: 'secret2' }],
+    ['account deletion', 'POST', api.deleteUsername_url, { code: '123456', phone: '13800000001' }],
+    ['set password', 'PUT', api.setPass_url, { newPass: 'secret3' }],
+    ['current number check', 'POST', api.checkPhoneCode_url, { phone: '13800000001', code: '123456' }],
+    ['phone change', 'PUT', api.changePhone_url, { phone: '13900000001', code: '123456' }],
+  ] as const
+
+  it.each(credentialCalls.flatMap((call) => anomalyStatuses.map((status) => [...call, status] as const)))(
+    '%s answered %i opens no anomaly screen and hands the body to the caller',
+    async (_name, method, url, params, status) => {
+      const app = await mountApp('/pages/user/join/join')
+      world.server.on(method, url, { status, body: { code: -1, msg: 'boom' } })
+      const call = method === 'PUT' ? ajax.put : ajax.post
+      await expect(call(url, params)).resolves.toEqual({ code: -1, msg: 'boom' })
+      await app.settle()
+      expect(app.depth()).toBe(1)
+    },
+  )
+
+  it('any other request opts out per call, and the status is there for callers that need it', async () => {
+    const app = await mountApp('/pages/user/join/join')
+    world.server.on('POST', api.carReport_url, { status: 502, body: { code: -1 } })
+    await expect(
+      ajax.send('POST', api.carReport_url, { token: 't' }, { credentials: true }),
+    ).resolves.toEqual({ status: 502, envelope: { code: -1 } })
+    await ajax.post(api.carReport_url, { token: 't' }, { credentials: true })
+    await app.settle()
+    expect(app.depth()).toBe(1)
+    await ajax.post(api.carReport_url, { plain: 1 })
+    await app.settle()
+    expect(app.route()).toBe('pages/networkAnomaly/networkAnomaly')
+  })
+
+  it('a 401 on the refresh still brings the expiry toast and the relaunch', async () => {
+    const app = await mountApp('/pages/user/join/join')
+    world.server.on('POST', api.refresh_url, { status: 401, body: { code: -401 } })
+    await ajax.post(api.refresh_url, { refreshToken: 'r' })
+    await vi.advanceTimersByTimeAsync(2000)
+    await app.settle()
+    expect(world.feedback.toasts.map((t) => t.text)).toEqual(['账号信息过期 ，正在跳往登录页'])
+    expect(app.route()).toBe('pages/login/login')
   })
 })
 

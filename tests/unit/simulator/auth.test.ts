@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { TokenStore } from '../../../simulator/tokens'
 import { api, demo, fixedCode, startSim, type Sim } from './simHarness'
 
 let sim: Sim
@@ -198,6 +199,17 @@ describe('sign-in', () => {
   })
 
   it.each([
+    ['18 letters and an emoji (20 code units)', 'a'.repeat(18) + '😀', 0],
+    ['19 letters and an emoji (21 code units)', 'a'.repeat(19) + '😀', -1],
+  ])('registration counts UTF-16 code units: %s answers %i', async (_name, password, code) => {
+    const phone = '13912345678'
+    await sim.get(api('validate-code/REGISTOR_CODE'), { phone })
+    expect(
+      (await login({ username: phone, password, code: fixedCode, grant_type: 'password' })).json(),
+    ).toMatchObject({ code })
+  })
+
+  it.each([
     ['13800000004', -7008],
     ['13800000005', -7015],
     ['13800000006', -7016],
@@ -209,5 +221,76 @@ describe('sign-in', () => {
     const answer = (await passwordLogin('13800000003', 'abc123')).json()
     expect(answer).toMatchObject({ code: 0, data: { userInfo: { state: 2 } } })
     expect(answer.data.access_token).toBeUndefined()
+  })
+})
+
+describe('limits per number', () => {
+  const sendCode = (phone = demo.phone) => sim.get(api('validate-code/LOGIN_CODE'), { phone })
+
+  it('sends ten codes an hour to a number, then answers -7009 until the hour has passed or a reset', async () => {
+    for (let sent = 0; sent < 10; sent++) {
+      expect((await sendCode()).json().code).toBe(0)
+      sim.clock.advance(60_000)
+    }
+    expect((await sendCode()).json().code).toBe(-7009)
+    expect((await sendCode('13800000002')).json().code).toBe(0)
+    sim.clock.advance(50 * 60_000)
+    expect((await sendCode()).json().code).toBe(0)
+    expect((await sendCode()).json().code).toBe(-7009)
+    await sim.control('/__sim/reset')
+    expect((await sendCode()).json().code).toBe(0)
+  })
+
+  it('takes five wrong guesses with -401; past them even the right code gets -7009 until a new code', async () => {
+    await sendCode()
+    const guesses = []
+    for (let guess = 0; guess < 5; guess++) guesses.push((await quickLogin(demo.phone, '000000')).json().code)
+    expect(guesses).toEqual([-401, -401, -401, -401, -401])
+    expect((await quickLogin(demo.phone, fixedCode)).json().code).toBe(-7009)
+    expect((await quickLogin('13800000002', '000000')).json().code).toBe(-401)
+    await sendCode()
+    expect((await quickLogin(demo.phone, fixedCode)).json().code).toBe(0)
+  })
+
+  it('counts the registration form’s guesses with the quick login’s', async () => {
+    const phone = '13912345678'
+    await sendCode(phone)
+    for (let guess = 0; guess < 5; guess++) await quickLogin(phone, '000000')
+    const register = await login({
+      username: phone,
+      password: 'secret1',
+      code: fixedCode,
+      grant_type: 'password',
+    })
+    expect(register.json().code).toBe(-7009)
+  })
+})
+
+describe('token store', () => {
+  it('drops expired pairs as sign-ins go on, without keeping every pair ever issued', () => {
+    let now = 0
+    const tokens = new TokenStore({ now: () => now }, { access: 60, refresh: 120 })
+    const first = tokens.issue(demo.phone)
+    for (let round = 1; round < 5; round++) {
+      now += 50_000
+      tokens.issue(demo.phone)
+    }
+    // Pairs issued at 0, 50, 100, 150 and 200 s: at 200 s the access tokens of 150 and 200 s and the
+    // refresh tokens of 100, 150 and 200 s are live; nothing older is kept.
+    expect(tokens.size()).toEqual({ access: 2, refresh: 3 })
+    expect(tokens.rotate(first.refresh_token)).toBeNull()
+  })
+
+  it('an access token ended early is refused at once and swept later', () => {
+    let now = 0
+    const tokens = new TokenStore({ now: () => now }, { access: 60, refresh: 120 })
+    const early = tokens.issue(demo.phone)
+    const live = tokens.issue(demo.phone)
+    tokens.expire(live.access_token)
+    expect(tokens.phoneOf(live.access_token)).toBeNull()
+    expect(tokens.phoneOf(early.access_token)).toBe(demo.phone)
+    now += 60_000
+    tokens.issue(demo.phone)
+    expect(tokens.size().access).toBe(1)
   })
 })

@@ -171,3 +171,44 @@ describe('user centre', () => {
     expect((await sim.app.inject('/agreements/..%2Fseed.ts.html')).statusCode).toBe(404)
   })
 })
+
+describe('who may use the controls', () => {
+  const post = (headers: Record<string, string>) =>
+    sim.app.inject({ method: 'POST', url: '/__sim/reset', headers })
+
+  const cross = { origin: 'http://evil.example', 'sec-fetch-site': 'cross-site' }
+  it.each<[string, number, Record<string, string>]>([
+    ['a tool without Origin', 200, {}],
+    [
+      'a page of the simulator itself',
+      200,
+      { origin: 'http://localhost:80', 'sec-fetch-site': 'same-origin' },
+    ],
+    ['an address typed into the browser', 200, { 'sec-fetch-site': 'none' }],
+    ['a form posted from another site', 403, cross],
+    ['another origin without fetch metadata', 403, { origin: 'http://evil.example' }],
+    ['another port of this machine', 403, { origin: 'http://localhost:5173', 'sec-fetch-site': 'same-site' }],
+    ['an opaque origin', 403, { origin: 'null' }],
+    [
+      'a site name pointed at this machine',
+      403,
+      { host: 'evil.example:80', origin: 'http://evil.example:80' },
+    ],
+    ['an IP address of this machine', 200, { host: '192.168.1.5:8686', origin: 'http://192.168.1.5:8686' }],
+  ])('%s gets %i', async (_name, status, headers) => {
+    expect((await post(headers)).statusCode).toBe(status)
+  })
+
+  it('a refused control changes nothing, and the refusal covers reading controls too', async () => {
+    await sim.get(api('validate-code/LOGIN_CODE'), { phone: demo.phone })
+    const read = await sim.app.inject({ url: `/__sim/code?phone=${demo.phone}`, headers: cross })
+    expect(read.statusCode).toBe(403)
+    await sim.app.inject({
+      method: 'POST',
+      url: '/__sim/inject',
+      headers: cross,
+      payload: { path: api('version/find'), status: 500 },
+    })
+    expect((await sim.get(api('version/find'), { version: '1.0.0' })).statusCode).toBe(200)
+  })
+})

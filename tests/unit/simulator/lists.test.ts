@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { StudyPlan, ViolationWarn } from '../../../src/service/types'
-import { dateTimeText } from '../../../simulator/dates'
+import type { StudyPlan } from '../../../src/service/types'
 import { api, startSim, type Sim } from './simHarness'
 
 let sim: Sim
@@ -10,67 +9,8 @@ beforeEach(async () => {
   token = (await sim.signIn()).access_token
 })
 
-const warnings = async (query: Record<string, string | number>) =>
-  (await sim.get(api('car-owner-app/violation-warn'), query, token)).json()
 const plans = async (query: Record<string, string | number>) =>
   (await sim.get(api('train/user-study'), query, token)).json()
-
-describe('violation warnings', () => {
-  it('answers the whole list, newest first, dated relative to the request across every age band', async () => {
-    const answer = await warnings({ pageIndex: 0, pageSize: 0 })
-    const list: ViolationWarn[] = answer.data.list
-    expect(answer.data.hasNextPage).toBe(false)
-    const ages = list.map(
-      (w) => (sim.clock.now() - new Date(w.violationDate!.replace(/-/g, '/')).getTime()) / 60_000,
-    )
-    expect(ages).toEqual([...ages].sort((a, b) => a - b))
-    const band = (m: number) =>
-      m <= 1 ? 'now' : m <= 60 ? 'minutes' : m <= 1440 ? 'hours' : m <= 21600 ? 'days' : 'date'
-    expect(new Set(ages.map(band))).toEqual(new Set(['now', 'minutes', 'hours', 'days', 'date']))
-    expect(ages.some((m) => m < 0)).toBe(true)
-    expect(new Set(list.map((w) => w.violationType))).toEqual(new Set([1, 2, 3]))
-    expect(new Set(list.map((w) => w.carId)).size).toBeGreaterThan(2)
-
-    sim.clock.advance(3_600_000)
-    const later: ViolationWarn[] = (await warnings({ pageIndex: 0, pageSize: 0 })).data.list
-    expect(later[0].violationDate).toBe(
-      dateTimeText(new Date(list[0].violationDate!.replace(/-/g, '/')).getTime() + 3_600_000),
-    )
-  })
-
-  it('pages through the list', async () => {
-    const first = await warnings({ pageIndex: 1, pageSize: 4, beginDate: '', endDate: '' })
-    const last = await warnings({ pageIndex: 3, pageSize: 4, beginDate: '', endDate: '' })
-    expect([first.data.list.length, first.data.hasNextPage]).toEqual([4, true])
-    expect([last.data.list.length, last.data.hasNextPage]).toEqual([2, false])
-  })
-
-  it.each([
-    ['both bounds, inclusive', { beginDate: '2026-02-24', endDate: '2026-03-08' }, [6, 7, 8]],
-    ['unpadded slashes', { beginDate: '2026/2/24', endDate: '2026/3/8' }, [6, 7, 8]],
-    ['only a start', { beginDate: '2026-03-10', endDate: '' }, [1, 2, 3, 4, 5]],
-    ['only an end', { beginDate: '', endDate: '2026-01-24' }, [10]],
-  ])('keeps the days of the range: %s', async (_, range, ids) => {
-    const answer = await warnings({ pageIndex: 1, pageSize: 10, ...range })
-    expect(answer.data.list.map((w: ViolationWarn) => w.id).sort((a: number, b: number) => a - b)).toEqual(
-      ids,
-    )
-  })
-
-  it.each([
-    [{ pageIndex: 0, pageSize: 10 }],
-    [{ pageIndex: 1 }],
-    [{ pageIndex: 'a', pageSize: 10 }],
-    [{ pageIndex: 1, pageSize: 10, beginDate: 'yesterday' }],
-  ])('refuses unusable paging or dates %o with code -1', async (query) => {
-    expect((await warnings(query)).code).toBe(-1)
-  })
-
-  it('gives an account without vehicles an empty list', async () => {
-    token = (await sim.signIn('13800000002')).access_token
-    expect((await warnings({ pageIndex: 0, pageSize: 0 })).data).toEqual({ list: [], hasNextPage: false })
-  })
-})
 
 describe('study plans', () => {
   const all = async (query: Record<string, string | number> = {}): Promise<StudyPlan[]> =>

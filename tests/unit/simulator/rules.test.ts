@@ -38,14 +38,22 @@ describe('readSettings', () => {
       accessTtl: 7200,
       refreshTtl: 2592000,
       fixedCode: '123456',
+      reviewDelay: 600,
     })
     expect(
-      readSettings({ PORT: '9000', SIM_MODE: 'test', SIM_ACCESS_TTL: '5', SIM_FIXED_CODE: '654321' }),
+      readSettings({
+        PORT: '9000',
+        SIM_MODE: 'test',
+        SIM_ACCESS_TTL: '5',
+        SIM_FIXED_CODE: '654321',
+        SIM_REVIEW_DELAY: '30',
+      }),
     ).toMatchObject({
       port: 9000,
       mode: 'test',
       accessTtl: 5,
       fixedCode: '654321',
+      reviewDelay: 30,
     })
   })
 
@@ -54,6 +62,7 @@ describe('readSettings', () => {
     [{ SIM_MODE: 'staging' }],
     [{ SIM_ACCESS_TTL: '-1' }],
     [{ SIM_FIXED_CODE: '12345' }],
+    [{ SIM_REVIEW_DELAY: '0' }],
   ])('refuses %o', (env) => {
     expect(() => readSettings(env)).toThrow()
   })

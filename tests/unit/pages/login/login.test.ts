@@ -154,28 +154,60 @@ describe('login screen', () => {
 })
 
 describe('agreements', () => {
-  it('the box and the sentence toggle the agreement', async () => {
+  const box = () => app.top().find('.agree-box')
+  const ticked = () => box().attributes('aria-checked')
+
+  it('the box and anywhere on the sentence toggle the agreement', async () => {
     await open()
-    const box = () => app.top().find('.agree-box')
     await tap(box())
-    expect(box().attributes('aria-checked')).toBe('true')
+    expect(ticked()).toBe('true')
     await tap(app.top().find('.agree-text'))
-    expect(box().attributes('aria-checked')).toBe('false')
+    expect(ticked()).toBe('false')
+    await tap(app.top().find('.agreement'))
+    expect(ticked()).toBe('true')
   })
 
   it.each([
-    ['.pact-user', 'pages/user/pact/userServer/userServer'],
-    ['.pact-privacy', 'pages/user/pact/privacyPolicy/privacyPolicy'],
-    ['.pact-member', 'pages/user/pact/memberServer/memberServer'],
-  ])('the link %s opens its agreement on top and toggles the box', async (link, route) => {
+    ['.pact-user', 'pages/user/pact/userServer/userServer', false],
+    ['.pact-privacy', 'pages/user/pact/privacyPolicy/privacyPolicy', false],
+    ['.pact-member', 'pages/user/pact/memberServer/memberServer', false],
+    ['.pact-user', 'pages/user/pact/userServer/userServer', true],
+    ['.pact-privacy', 'pages/user/pact/privacyPolicy/privacyPolicy', true],
+  ])('the link %s opens %s on top and leaves a box ticked=%s as it was', async (link, route, before) => {
     await open()
+    if (before) await tap(box())
     await tap(app.top().find(link))
     expect(app.route()).toBe(route)
     expect(app.depth()).toBe(2)
     const { navigateBack } = await import('@/platform')
     await navigateBack()
     await app.settle()
-    expect(app.top().find('.agree-box').attributes('aria-checked')).toBe('true')
+    expect(ticked()).toBe(String(before))
+  })
+
+  it('the box answers Enter and Space; a link answers Enter (its click) and Space without touching the box', async () => {
+    await open()
+    await box().trigger('keydown', { key: 'Enter' })
+    expect(ticked()).toBe('true')
+    await box().trigger('keydown', { key: ' ' })
+    expect(ticked()).toBe('false')
+    expect(box().attributes('tabindex')).toBe('0')
+    await app.top().find('.pact-member').trigger('keydown', { key: ' ' })
+    await app.settle()
+    expect(app.route()).toBe('pages/user/pact/memberServer/memberServer')
+    const { navigateBack } = await import('@/platform')
+    await navigateBack()
+    await app.settle()
+    expect(ticked()).toBe('false')
+  })
+
+  it('the tab page out of sight is out of the keyboard order', async () => {
+    await open()
+    expect(pane('quick').attributes('inert')).toBeUndefined()
+    expect(pane('password').attributes()).toHaveProperty('inert')
+    await toTab(1)
+    expect(pane('quick').attributes()).toHaveProperty('inert')
+    expect(pane('password').attributes('inert')).toBeUndefined()
   })
 })
 
@@ -558,11 +590,42 @@ describe('signing in', () => {
     },
   )
 
+  it.each<[SubmitAction, number]>([
+    ['password', 500],
+    ['quick', 503],
+    ['register', 404],
+  ])(
+    '%s answered with HTTP %i shows the network toast, opens no anomaly screen and keeps the form',
+    async (action, status) => {
+      world.server.on('POST', api.login_url, { status, body: { code: -1 } })
+      await forms[action].fill()
+      await tap(submitButton(forms[action].pane))
+      await wait(100)
+      expect(toasts()).toEqual(['网络错误,请重试'])
+      expect(app.depth()).toBe(1)
+      expect(input(forms[action].pane, 'phone').element.value).toBe(number)
+    },
+  )
+
   it.each([
     ['a wrong number', 'password', '1380000000', 'abc123', { popup: '手机号格式不正确' }],
     ['a Chinese character, before the length', 'password', number, '密码', { toast: '密码不能含有汉字' }],
     ['5 characters', 'password', number, 'abcde', { popup: '密码最多20位数' }],
     ['5 characters in registration', 'register', number, 'abcde', { popup: '请设置密码为6-20位数' }],
+    [
+      '19 letters and an emoji (21 code units)',
+      'password',
+      number,
+      'a'.repeat(19) + '😀',
+      { popup: '密码最多20位数' },
+    ],
+    [
+      'an emoji over 20 code units in registration',
+      'register',
+      number,
+      '😀'.repeat(11),
+      { popup: '请设置密码为6-20位数' },
+    ],
     ['a Chinese character in registration', 'register', number, 'abc123中', { toast: '密码不能含有汉字' }],
   ] as const)('%s is refused without a request', async (_name, action, phone, password, shown) => {
     await (action === 'password' ? passwordForm(password) : registrationForm())
@@ -574,7 +637,7 @@ describe('signing in', () => {
     expect(world.server.sent(api.login_url)).toEqual([])
   })
 
-  it.each(['abcdef', 'a'.repeat(20)])('a password of %j is sent', async (password) => {
+  it.each(['abcdef', 'a'.repeat(20), 'a'.repeat(18) + '😀'])('a password of %j is sent', async (password) => {
     world.server.on('POST', api.login_url, { body: signInAnswer() })
     await passwordForm(password)
     await tap(submitButton('password'))

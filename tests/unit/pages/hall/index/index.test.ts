@@ -399,6 +399,52 @@ describe('home hall', () => {
     })
   })
 
+  describe('numbers out of bounds', () => {
+    it('shows progress within 0 to 100 %, counts as whole numbers and no runaway duration', async () => {
+      answerPlans(
+        plans([
+          studyPlan({ planName: 'A', classHours: -5, completeRate: 150 }),
+          studyPlan({ planName: 'B', classHours: 1e308, completeRate: -10 }),
+          studyPlan({ planName: 'C', classHours: '4', duration: 27777777777777776 * 3600 }),
+        ]),
+      )
+      await open()
+      const texts = cards().map((card) => ({
+        hours: card.find('.plan-hours').text(),
+        progress: card.find('.plan-progress').exists() ? card.find('.plan-progress').text() : '',
+        length: card.findAll('.plan-meta')[0].text(),
+      }))
+      expect(texts).toEqual([
+        { hours: '课件数：', progress: '学习进度100%', length: '课程时长：30分钟' },
+        { hours: '课件数：', progress: '学习进度0%', length: '课程时长：30分钟' },
+        { hours: '课件数：4', progress: '学习进度40%', length: '课程时长：' },
+      ])
+    })
+
+    it('leaves out ticker rows and cards without a readable field, and fills the three cards from the rest', async () => {
+      answerWarnings(
+        warns([
+          { carId: 1 },
+          violationWarn({ carNumber: '京A1' }),
+          { carNumber: ' ', violationDate: 'soon' },
+        ]),
+      )
+      answerPlans(
+        plans([
+          { id: 1, status: 1 },
+          studyPlan({ planName: 'A' }),
+          { id: 2, classHours: -1, duration: -3 },
+          studyPlan({ planName: 'B' }),
+          studyPlan({ planName: 'C' }),
+          studyPlan({ planName: 'D' }),
+        ]),
+      )
+      await open()
+      expect(rows().map((row) => row.plate)).toEqual(['京A1'])
+      expect(cardNames()).toEqual(['A', 'B', 'C'])
+    })
+  })
+
   describe('malformed answers', () => {
     it.each<[string, unknown, unknown, { rows: number; cards: number }]>([
       ['null data', { code: 0, data: null }, { code: 0, data: null }, { rows: 0, cards: 0 }],
@@ -424,7 +470,7 @@ describe('home hall', () => {
         'records without fields',
         { code: 0, data: { list: [{}] } },
         { code: 0, data: { list: [{}] } },
-        { rows: 1, cards: 1 },
+        { rows: 0, cards: 0 },
       ],
       [
         'numbers as text',
@@ -455,7 +501,7 @@ describe('home hall', () => {
             ],
           },
         },
-        { rows: 1, cards: 1 },
+        { rows: 0, cards: 0 },
       ],
       ['HTML instead of JSON', '<html>oops</html>', '<!doctype html><p>busy</p>', { rows: 0, cards: 0 }],
       [

@@ -104,9 +104,11 @@ describe('personal information', () => {
       '身份证号码110101199001011234',
       '修改密码······',
       '隐私设置',
+      '更换手机号',
+      '注销账户',
       '当前版本版本号1.0.0',
     ])
-    expect(app.top().findAll('.row i.iconfanhui2')).toHaveLength(2)
+    expect(app.top().findAll('.row i.iconfanhui2')).toHaveLength(4)
   })
 
   it('"修改密码" passes the account\'s number unmasked and "隐私设置" opens the privacy settings', async () => {
@@ -121,6 +123,17 @@ describe('personal information', () => {
     await app.settle()
     await tap(app, '隐私设置')
     expect(topPage()).toEqual({ route: 'pages/user/userSolit/userSolit', query: {} })
+  })
+
+  it.each([
+    ['更换手机号', 'pages/user/userDeityan/userDeityan'],
+    ['注销账户', 'pages/user/logout/logout'],
+  ])('"%s" opens %s with the account\'s number', async (row, route) => {
+    addStubRoutes(route)
+    const app = await mountApp(myInfo)
+    await tap(app, row)
+    expect(topPage()).toEqual({ route, query: { phone: '13800000001' } })
+    expect(app.depth()).toBe(2)
   })
 
   it('refreshes the profile on every show', async () => {
@@ -234,12 +247,20 @@ describe('personal information', () => {
     [
       'numbers as text',
       { body: { code: '0', data: { nickName: 123, idCard: '110101199001011234', telphone: 13800000001 } } },
-      ['姓名123', '身份证号码110101199001011234', '修改密码······', '隐私设置', '当前版本版本号1.0.0'],
+      [
+        '姓名123',
+        '身份证号码110101199001011234',
+        '修改密码······',
+        '隐私设置',
+        '更换手机号',
+        '注销账户',
+        '当前版本版本号1.0.0',
+      ],
     ],
     [
       'missing fields',
       { body: { code: 0, data: {} } },
-      ['姓名', '身份证号码', '修改密码······', '隐私设置', '当前版本版本号1.0.0'],
+      ['姓名', '身份证号码', '修改密码······', '隐私设置', '更换手机号', '注销账户', '当前版本版本号1.0.0'],
     ],
     ['HTML', { status: 200, text: '<!doctype html><p>busy</p>' }, []],
   ])('survives %s in the user info and shows what it can', async (_, reply, rows) => {

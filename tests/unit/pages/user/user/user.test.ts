@@ -176,7 +176,7 @@ describe('user centre home', () => {
       1,
       '王五',
     ],
-    ['missing fields', { body: listPage([{}]) }, { body: { code: 0, data: {} } }, 1, ''],
+    ['a plan without a readable field', { body: listPage([{}]) }, { body: { code: 0, data: {} } }, 0, ''],
     ['HTML', { text: '<html>502</html>' }, { text: '<html>502</html>' }, 0, ''],
   ])('survives %s and shows what it can', async (_, plans, info, cardCount, name) => {
     const failures = vi.spyOn(console, 'error')

@@ -1,0 +1,60 @@
+// Handing a PDF to the phone's own document opener: inside the iOS shell the document is downloaded into
+// the cache and opened by the shell's small opener bridge; on the web it is downloaded as a file, which
+// the browser offers to open.
+import { registerPlugin } from '@capacitor/core'
+import { Directory, Filesystem } from '@capacitor/filesystem'
+import { appConfig } from '@/app.config'
+import { isNative } from './runtime'
+
+export interface Documents {
+  /** Downloads the PDF at `url` and opens it; rejects when the download fails. */
+  openPdf(url: string): Promise<void>
+}
+
+// Opening a file with the system's viewer has no official Capacitor plugin; the iOS project provides it.
+interface DocumentOpenerPlugin {
+  open(options: { path: string; contentType: string }): Promise<void>
+}
+const DocumentOpener = registerPlugin<DocumentOpenerPlugin>('DocumentOpener')
+
+function fileNameOf(url: string): string {
+  const last = url.split(/[?#]/)[0].split('/').pop() ?? ''
+  return /\.pdf$/i.test(last) ? last.replace(/[^\w.-]/g, '_') : 'document.pdf'
+}
+
+async function openInShell(url: string): Promise<void> {
+  const { path } = await Filesystem.downloadFile({
+    url,
+    path: `documents/${Date.now()}-${fileNameOf(url)}`,
+    directory: Directory.Cache,
+    recursive: true,
+    connectTimeout: appConfig.networkTimeout,
+    readTimeout: appConfig.networkTimeout,
+  })
+  if (!path) throw new Error('the download left no file')
+  await DocumentOpener.open({ path, contentType: 'application/pdf' })
+}
+
+async function openOnWeb(url: string): Promise<void> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), appConfig.networkTimeout)
+  try {
+    const response = await fetch(url, { signal: controller.signal })
+    if (!response.ok) throw new Error(`download failed: ${response.status}`)
+    const address = URL.createObjectURL(await response.blob())
+    const link = document.createElement('a')
+    link.href = address
+    link.download = fileNameOf(url)
+    link.hidden = true
+    document.body.appendChild(link)
+    link.click()
+    link.remove()
+    setTimeout(() => URL.revokeObjectURL(address), 60_000)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+export const systemDocuments: Documents = {
+  openPdf: (url) => (isNative() ? openInShell(url) : openOnWeb(url)),
+}

@@ -1,0 +1,69 @@
+// The exam's answers kept on the phone while a plan's exam is open, so that a reload or a killed app does
+// not lose them. One saved key per user and plan; a kept draft is read back only when its shape holds.
+import { platform } from '@/platform'
+import { isRecord } from '@/lib/code'
+import type { ExamAnswer } from '@/service/types'
+import { useGlobalStore } from '.'
+
+/** What is kept while the exam is open: the answers, the confirmed ones and the question shown. */
+export interface ExamDraft {
+  pageIndex: number
+  answers: ExamAnswer[]
+  confirmed: ExamAnswer[]
+}
+
+// The signed-in user's number as saved at sign-in: the store's copy is not restored at a relaunch.
+async function keyOf(planId: string): Promise<string> {
+  const userNo = await platform.storage.get('userNo').catch(() => useGlobalStore().userNo)
+  return `examDraft.${String(userNo)}.${planId}`
+}
+
+function answersOf(value: unknown): ExamAnswer[] | null {
+  if (!Array.isArray(value)) return null
+  const answers: ExamAnswer[] = []
+  for (const item of value) {
+    if (!isRecord(item)) return null
+    const { questionId, answerCode } = item
+    if (typeof questionId !== 'number' && typeof questionId !== 'string') return null
+    const code = Array.isArray(answerCode) ? answerCode : [answerCode]
+    if (!code.every((each) => typeof each === 'number' || typeof each === 'string')) return null
+    answers.push({ questionId, answerCode: answerCode as ExamAnswer['answerCode'] })
+  }
+  return answers
+}
+
+export function readDraft(text: unknown): ExamDraft | null {
+  if (typeof text !== 'string') return null
+  let value: unknown
+  try {
+    value = JSON.parse(text)
+  } catch {
+    return null
+  }
+  if (!isRecord(value) || typeof value.pageIndex !== 'number') return null
+  const answers = answersOf(value.answers)
+  const confirmed = answersOf(value.confirmed)
+  return answers && confirmed ? { pageIndex: value.pageIndex, answers, confirmed } : null
+}
+
+// Writes run one after another, so a drop that follows a keep is never overtaken by it.
+let writes: Promise<void> = Promise.resolve()
+function queued(write: () => Promise<void>): Promise<void> {
+  writes = writes.then(write).catch(() => undefined)
+  return writes
+}
+
+export const examDrafts = {
+  keep(planId: string, draft: ExamDraft): Promise<void> {
+    const text = JSON.stringify(draft)
+    return queued(async () => platform.storage.set(await keyOf(planId), text))
+  },
+  /** The kept draft of the plan, or null when there is none or it cannot be read. */
+  async restore(planId: string): Promise<ExamDraft | null> {
+    await writes
+    return readDraft(await platform.storage.get(await keyOf(planId)).catch(() => null))
+  },
+  drop(planId: string): Promise<void> {
+    return queued(async () => platform.storage.remove(await keyOf(planId)))
+  },
+}

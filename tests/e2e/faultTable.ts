@@ -1,0 +1,663 @@
+// The fault table: every endpoint that a screen calls, and what the user must see when that call meets each
+// fault. faults.spec.ts makes one journey per endpoint and fault. A new screen adds one row per call: which
+// screen calls it, how to get to the moment just before the call, how to make it, and the outcomes that
+// differ from the request client's rules (expiry toast on 401, anomaly screen on 403/404/5xx).
+import type { Page } from '@playwright/test'
+import { expect } from './fixtures'
+import {
+  expectRoute,
+  launchSignedIn,
+  loginPane,
+  phones,
+  routes,
+  saveTokens,
+  testCode,
+  tickAgreement,
+  toast,
+  topPage,
+} from './helpers'
+import type { Sim, SimInjection } from './sim'
+import { solidPng } from './png'
+
+/** What an outcome depends on: the fault class a fault belongs to. */
+export type FaultClass = 'expired' | 'serverError' | 'refused' | 'unusable' | 'noAnswer'
+
+export interface Fault {
+  name: string
+  kind: FaultClass
+  /** The simulator's scripted answer; the time-out holds the answer back, no answer cuts the connection. */
+  answer: Omit<SimInjection, 'path'> | 'time-out' | 'no answer'
+}
+
+const listOfJunk = {
+  code: 0,
+  data: { list: [1, 'x', null, [], { id: {}, planName: 5, carNumber: [] }], hasNextPage: 'yes' },
+}
+const recordOfJunk = {
+  code: 0,
+  data: { nickName: {}, idCard: [], telphone: 1, version: {}, access_token: 7, userInfo: 'x', list: 3 },
+}
+
+/** The faults every endpoint meets; rows of the wrong shape take the endpoint's own kind of answer. */
+export function faultsFor(row: EndpointRow): Fault[] {
+  const status = (code: number, kind: FaultClass): Fault => ({
+    name: `HTTP ${code}`,
+    kind,
+    answer: { status: code },
+  })
+  return [
+    status(401, 'expired'),
+    status(403, 'serverError'),
+    status(404, 'serverError'),
+    status(429, 'refused'),
+    status(500, 'serverError'),
+    status(502, 'serverError'),
+    status(503, 'serverError'),
+    status(504, 'serverError'),
+    { name: 'time-out', kind: 'noAnswer', answer: 'time-out' },
+    { name: 'no answer', kind: 'noAnswer', answer: 'no answer' },
+    {
+      name: 'HTML error page',
+      kind: 'serverError',
+      answer: { status: 502, raw: '<html><body><h1>502 Bad Gateway</h1><hr>nginx</body></html>' },
+    },
+    { name: 'empty body', kind: 'refused', answer: { status: 200, raw: '' } },
+    { name: 'malformed JSON', kind: 'refused', answer: { status: 200, raw: '{"code":0,"data":{"list":[' } },
+    { name: 'data null', kind: 'unusable', answer: { body: { code: 0, data: null, msg: '' } } },
+    { name: 'data a string', kind: 'unusable', answer: { body: { code: 0, data: 'ok', msg: '' } } },
+    { name: 'data a list', kind: 'unusable', answer: { body: { code: 0, data: [{ id: 1 }], msg: '' } } },
+    {
+      name: 'rows of the wrong shape',
+      kind: 'unusable',
+      answer: { body: row.list ? listOfJunk : recordOfJunk },
+    },
+  ]
+}
+
+/** What the user sees after the fault, checked once the call has ended. */
+export interface Outcome {
+  says: string
+  check(page: Page): Promise<void>
+  /** The network anomaly screen is part of it (otherwise it must never open, not even for a moment). */
+  anomaly?: boolean
+}
+
+const expiredText = '账号信息过期 ，正在跳往登录页'
+const networkError = '网络错误,请重试'
+
+async function noToast(page: Page): Promise<void> {
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+}
+
+export const outcome = {
+  expired: {
+    says: 'the expiry toast, then the login screen',
+    async check(page) {
+      await expect(toast(page, expiredText)).toBeVisible()
+      await expectRoute(page, routes.login)
+    },
+  } satisfies Outcome,
+  anomaly: {
+    says: 'the network anomaly screen',
+    anomaly: true,
+    async check(page) {
+      await expectRoute(page, routes.anomaly)
+      await expect(topPage(page).getByRole('button', { name: '点击刷新' })).toBeVisible()
+    },
+  } satisfies Outcome,
+  /** Nothing changes: the screen stays, with no message. */
+  stays(route: string): Outcome {
+    return {
+      says: 'nothing changes',
+      async check(page) {
+        await expectRoute(page, route)
+        // A message would follow the answer within a frame or two.
+        await page.waitForTimeout(250)
+        await noToast(page)
+      },
+    }
+  },
+  reaches(route: string): Outcome {
+    return { says: `it moves on to ${route}`, check: (page) => expectRoute(page, route) }
+  },
+  toast(text: string, route: string): Outcome {
+    return {
+      says: `the screen's own "${text}"`,
+      async check(page) {
+        await expect(toast(page, text)).toBeVisible()
+        await expectRoute(page, route)
+      },
+    }
+  },
+  popup(text: string): Outcome {
+    return {
+      says: `the screen's own popup "${text}"`,
+      async check(page) {
+        const card = page.locator('.error-popup:visible')
+        await expect(card.getByRole('heading', { name: '温馨提示' })).toBeVisible()
+        await expect(card).toContainText(text)
+      },
+    }
+  },
+  failedPage: {
+    says: 'a failed list page',
+    check: (page) => expect(topPage(page).getByText('加载失败,点击重试')).toBeVisible(),
+  } satisfies Outcome,
+  both(...parts: Outcome[]): Outcome {
+    return {
+      says: parts.map((part) => part.says).join(' and '),
+      anomaly: parts.some((part) => part.anomaly),
+      async check(page) {
+        for (const part of parts) await part.check(page)
+      },
+    }
+  },
+}
+
+export interface EndpointRow {
+  /** The screen that makes the call, by its route. */
+  screen: string
+  /** The call, as the table names it. */
+  call: string
+  /** The simulator path of the call (no query). */
+  path: string
+  /** The answer is a paged list (its rows of the wrong shape are list rows). */
+  list?: boolean
+  /** Carries or returns a credential: a server error is never replayed, the caller handles it. */
+  credentialed?: boolean
+  /** Brings the app to the moment just before the call. */
+  reach(page: Page, sim: Sim): Promise<void>
+  /** Makes the call. */
+  trigger(page: Page): Promise<void>
+  /** Outcomes by fault class; a class left out follows the request client's rules. */
+  outcomes: Partial<Record<FaultClass, Outcome>> &
+    Pick<Record<FaultClass, Outcome>, 'refused' | 'unusable' | 'noAnswer'>
+  /** Outcomes of single faults that differ from their class. */
+  byFault?: Record<string, Outcome>
+}
+
+export function expectedOutcome(row: EndpointRow, fault: Fault): Outcome {
+  const override = row.byFault?.[fault.name]
+  if (override) return override
+  const byClass = row.outcomes[fault.kind]
+  if (byClass) return byClass
+  return fault.kind === 'expired' ? outcome.expired : outcome.anomaly
+}
+
+const api = (path: string) => `/kpt-app-2/${path}`
+
+async function savedSession(page: Page, sim: Sim): Promise<void> {
+  const session = await sim.session(phones.demo)
+  await saveTokens(page, { accessToken: session.access_token, refreshToken: session.refresh_token })
+}
+
+/** The hall is up and its own loads have ended (the demo account has plans). */
+async function hallLoaded(page: Page, sim: Sim): Promise<void> {
+  await launchSignedIn(page, sim)
+  await expect(topPage(page).locator('.plan-card').first()).toBeVisible()
+}
+
+async function userCentreLoaded(page: Page, sim: Sim): Promise<void> {
+  await hallLoaded(page, sim)
+  await topPage(page).getByRole('tab', { name: '个人中心' }).click()
+  await expectRoute(page, routes.user)
+  await expect(topPage(page).locator('.plan-card').first()).toBeVisible()
+}
+
+async function quickFormFilled(page: Page): Promise<void> {
+  await page.goto('/')
+  const pane = loginPane(page, '快速登录')
+  const checked = page.waitForResponse((response) => response.url().includes('/usercenter/check'))
+  await pane.getByPlaceholder('请输入手机号码').fill(phones.demo)
+  await pane.getByPlaceholder('请输入手机号码').blur()
+  await checked
+}
+
+async function vehicleListLoaded(page: Page, sim: Sim): Promise<void> {
+  await hallLoaded(page, sim)
+  await topPage(page).getByRole('button', { name: '车辆管理' }).click()
+  await expectRoute(page, routes.car)
+  await expect(topPage(page).locator('.vehicle-card').first()).toBeVisible()
+}
+
+async function insuranceListLoaded(page: Page, sim: Sim): Promise<void> {
+  await hallLoaded(page, sim)
+  await topPage(page).getByRole('button', { name: '保险档案' }).click()
+  await expectRoute(page, routes.safe)
+  await expect(topPage(page).locator('.safe-card').first()).toBeVisible()
+}
+
+async function trainHallLoaded(page: Page, sim: Sim): Promise<void> {
+  await hallLoaded(page, sim)
+  await topPage(page).getByRole('button', { name: '考试培训' }).click()
+  await expect(topPage(page).locator('.plan-card').first()).toBeVisible()
+}
+
+const planCard = (page: Page, name: string) => topPage(page).locator('.plan-card').filter({ hasText: name })
+
+async function cancellationVerifyOpen(page: Page, sim: Sim): Promise<void> {
+  await launchSignedIn(page, sim, '13800000014')
+  await topPage(page).getByRole('tab', { name: '个人中心' }).click()
+  await topPage(page).getByRole('button', { name: '设置' }).click()
+  await expect(topPage(page).getByText('身份证号码')).toBeVisible()
+  await topPage(page).getByRole('button', { name: '注销账户' }).click()
+  await topPage(page).getByRole('button', { name: '同意注销' }).click()
+  await expectRoute(page, logoutPhone)
+}
+
+const login = routes.login
+const hall = routes.hall
+const examNotice = '/pages/train/note/note'
+const exam = '/pages/train/test/test'
+const examReview = '/pages/train/lookTest/lookTest'
+const logoutPhone = '/pages/user/logoutPhone/logoutPhone'
+const trainHall = '/pages/train/trainHall/trainHall'
+const userPassword = '/pages/user/userPassword/userPassword'
+
+/** A paged list's outcomes: its page fails, with the list's own toast when the server refused it. */
+function pagedListOutcomes(route: string): Pick<EndpointRow, 'outcomes' | 'byFault'> {
+  return {
+    outcomes: {
+      serverError: outcome.both(outcome.anomaly, outcome.toast(networkError, routes.anomaly)),
+      refused: outcome.both(outcome.toast(networkError, route), outcome.failedPage),
+      unusable: outcome.failedPage,
+      noAnswer: outcome.failedPage,
+    },
+    // Rows that are not records are no rows: the page is empty, not failed.
+    byFault: { 'rows of the wrong shape': outcome.stays(route) },
+  }
+}
+
+/** A screen that loads a record on show and keeps what it had when the load fails, without a message. */
+function quietLoad(route: string, expired: Outcome = outcome.expired): EndpointRow['outcomes'] {
+  return {
+    expired,
+    refused: outcome.stays(route),
+    unusable: outcome.stays(route),
+    noAnswer: outcome.stays(route),
+  }
+}
+
+export const endpointRows: EndpointRow[] = [
+  {
+    screen: login,
+    call: 'launch: saved sign-in check',
+    path: api('car-owner-app/user-info'),
+    reach: savedSession,
+    trigger: async (page) => void (await page.goto('/')),
+    outcomes: {
+      // The check goes past the request client: a refused token is exchanged with the saved refresh token.
+      expired: outcome.reaches(hall),
+      serverError: outcome.stays(login),
+      refused: outcome.stays(login),
+      unusable: outcome.reaches(hall),
+      noAnswer: outcome.stays(login),
+    },
+  },
+  {
+    screen: login,
+    call: 'launch: token refresh',
+    path: api('token/refresh'),
+    credentialed: true,
+    async reach(page, sim) {
+      const session = await sim.session(phones.demo)
+      await sim.expire(session.access_token)
+      await saveTokens(page, { accessToken: session.access_token, refreshToken: session.refresh_token })
+    },
+    trigger: async (page) => void (await page.goto('/')),
+    outcomes: {
+      serverError: outcome.stays(login),
+      refused: outcome.stays(login),
+      unusable: outcome.stays(login),
+      noAnswer: outcome.stays(login),
+    },
+  },
+  {
+    screen: login,
+    call: 'version check',
+    path: api('version/find'),
+    reach: async () => undefined,
+    trigger: async (page) => void (await page.goto('/')),
+    outcomes: {
+      refused: outcome.stays(login),
+      unusable: outcome.stays(login),
+      noAnswer: outcome.stays(login),
+    },
+  },
+  {
+    screen: login,
+    call: 'account check',
+    path: api('usercenter/check'),
+    async reach(page) {
+      await page.goto('/')
+      await topPage(page).getByRole('tab', { name: '密码登录' }).click()
+    },
+    async trigger(page) {
+      const field = loginPane(page, '密码登录').getByPlaceholder('请输入手机号码')
+      await field.fill(phones.demo)
+      await field.blur()
+    },
+    outcomes: {
+      refused: outcome.stays(login),
+      unusable: outcome.stays(login),
+      noAnswer: outcome.stays(login),
+    },
+  },
+  {
+    screen: login,
+    call: 'code request',
+    path: api('validate-code/LOGIN_CODE'),
+    reach: quickFormFilled,
+    trigger: (page) => loginPane(page, '快速登录').getByRole('button', { name: '获取验证码' }).click(),
+    outcomes: {
+      serverError: outcome.both(outcome.anomaly, outcome.toast(networkError, routes.anomaly)),
+      refused: outcome.toast(networkError, login),
+      unusable: outcome.toast('验证码已发送', login),
+      noAnswer: outcome.stays(login),
+    },
+  },
+  {
+    screen: login,
+    call: 'quick sign-in',
+    path: api('reg-login/cyw2'),
+    credentialed: true,
+    async reach(page) {
+      await quickFormFilled(page)
+      await loginPane(page, '快速登录').getByPlaceholder('请输入验证码').fill(testCode)
+      await tickAgreement(page)
+    },
+    trigger: (page) =>
+      loginPane(page, '快速登录').getByRole('button', { name: '同意协议并注册/登录' }).click(),
+    outcomes: {
+      // The sign-in's own 401 is the refused code.
+      expired: outcome.popup('验证码不正确'),
+      serverError: outcome.toast(networkError, login),
+      refused: outcome.toast(networkError, login),
+      unusable: outcome.toast(networkError, login),
+      noAnswer: outcome.stays(login),
+    },
+  },
+  {
+    screen: hall,
+    call: 'violation warnings',
+    path: api('car-owner-app/violation-warn'),
+    reach: savedSession,
+    trigger: async (page) => void (await page.goto('/')),
+    outcomes: { refused: outcome.stays(hall), unusable: outcome.stays(hall), noAnswer: outcome.stays(hall) },
+  },
+  {
+    screen: hall,
+    call: 'current plans',
+    path: api('train/user-study'),
+    list: true,
+    reach: savedSession,
+    trigger: async (page) => void (await page.goto('/')),
+    outcomes: { refused: outcome.stays(hall), unusable: outcome.stays(hall), noAnswer: outcome.stays(hall) },
+  },
+  {
+    screen: hall,
+    call: 'version check',
+    path: api('version/find'),
+    reach: hallLoaded,
+    async trigger(page) {
+      // Every show of the hall asks again: back from the user centre by the tab bar.
+      await topPage(page).getByRole('tab', { name: '个人中心' }).click()
+      await expectRoute(page, routes.user)
+      await topPage(page).getByRole('tab', { name: '首页' }).click()
+    },
+    outcomes: { refused: outcome.stays(hall), unusable: outcome.stays(hall), noAnswer: outcome.stays(hall) },
+  },
+  {
+    screen: routes.user,
+    call: 'user info',
+    path: api('car-owner-app/user-info'),
+    reach: hallLoaded,
+    trigger: (page) => topPage(page).getByRole('tab', { name: '个人中心' }).click(),
+    outcomes: {
+      // The request client leaves a 401 on the user info to its caller.
+      expired: outcome.stays(routes.user),
+      refused: outcome.stays(routes.user),
+      unusable: outcome.stays(routes.user),
+      noAnswer: outcome.stays(routes.user),
+    },
+  },
+  {
+    screen: routes.user,
+    call: 'plans in progress',
+    path: api('train/user-study'),
+    list: true,
+    reach: hallLoaded,
+    trigger: (page) => topPage(page).getByRole('tab', { name: '个人中心' }).click(),
+    ...pagedListOutcomes(routes.user),
+  },
+  {
+    screen: routes.myInfo,
+    call: 'user info',
+    path: api('car-owner-app/user-info'),
+    reach: userCentreLoaded,
+    trigger: (page) => topPage(page).getByRole('button', { name: '设置' }).click(),
+    outcomes: {
+      expired: outcome.stays(routes.myInfo),
+      refused: outcome.stays(routes.myInfo),
+      unusable: outcome.stays(routes.myInfo),
+      noAnswer: outcome.stays(routes.myInfo),
+    },
+  },
+  {
+    screen: routes.myInfo,
+    call: 'portrait upload',
+    path: api('car-owner-app/head-portrait'),
+    async reach(page, sim) {
+      await userCentreLoaded(page, sim)
+      await topPage(page).getByRole('button', { name: '设置' }).click()
+      await expectRoute(page, routes.myInfo)
+      await expect(topPage(page).getByText('身份证号码')).toBeVisible()
+    },
+    async trigger(page) {
+      const settings = topPage(page)
+      const chooserOpened = page.waitForEvent('filechooser')
+      await settings.getByRole('button', { name: '更换头像' }).click()
+      const chooser = await chooserOpened
+      await chooser.element().setInputFiles({
+        name: 'portrait.png',
+        mimeType: 'image/png',
+        buffer: solidPng(64, 64, [47, 107, 255]),
+      })
+      await settings.getByRole('button', { name: '确定' }).click()
+    },
+    outcomes: {
+      serverError: outcome.both(outcome.anomaly, outcome.toast(networkError, routes.anomaly)),
+      refused: outcome.toast(networkError, routes.myInfo),
+      unusable: outcome.toast('上传成功', routes.myInfo),
+      noAnswer: outcome.stays(routes.myInfo),
+    },
+  },
+  {
+    screen: routes.userServer,
+    call: 'agreement document',
+    path: '/agreements/cyw-yhfwxy.html',
+    reach: async (page) => void (await page.goto('/')),
+    trigger: (page) => topPage(page).getByText('《用户服务协议》').click(),
+    // Documents are fetched past the request client: whatever comes, the page stays with its bar.
+    outcomes: {
+      expired: outcome.stays(routes.userServer),
+      serverError: outcome.stays(routes.userServer),
+      refused: outcome.stays(routes.userServer),
+      unusable: outcome.stays(routes.userServer),
+      noAnswer: outcome.stays(routes.userServer),
+    },
+  },
+  {
+    screen: routes.anomaly,
+    call: 'retry',
+    path: api('train/user-study'),
+    async reach(page, sim) {
+      await sim.inject({ path: api('train/user-study'), status: 502 })
+      await savedSession(page, sim)
+      await page.goto('/')
+      await expectRoute(page, routes.anomaly)
+    },
+    trigger: (page) => topPage(page).getByRole('button', { name: '点击刷新' }).click(),
+    // The retry goes past the request client: any answer but 200 is "刷新失败", a 200 closes the screen.
+    outcomes: {
+      expired: outcome.toast('刷新失败', routes.anomaly),
+      serverError: outcome.toast('刷新失败', routes.anomaly),
+      refused: outcome.reaches(hall),
+      unusable: outcome.reaches(hall),
+      noAnswer: outcome.toast('刷新失败', routes.anomaly),
+    },
+    byFault: { 'HTTP 429': outcome.toast('刷新失败', routes.anomaly) },
+  },
+  {
+    screen: routes.car,
+    call: 'vehicle page',
+    path: api('car-owner-app/car'),
+    list: true,
+    reach: hallLoaded,
+    trigger: (page) => topPage(page).getByRole('button', { name: '车辆管理' }).click(),
+    ...pagedListOutcomes(routes.car),
+  },
+  {
+    screen: routes.car,
+    call: 'vehicle totals',
+    path: api('car-owner-app/car-report'),
+    reach: hallLoaded,
+    trigger: (page) => topPage(page).getByRole('button', { name: '车辆管理' }).click(),
+    outcomes: quietLoad(routes.car),
+  },
+  {
+    screen: routes.car,
+    call: 'user info',
+    path: api('car-owner-app/user-info'),
+    reach: hallLoaded,
+    trigger: (page) => topPage(page).getByRole('button', { name: '车辆管理' }).click(),
+    outcomes: quietLoad(routes.car, outcome.stays(routes.car)),
+  },
+  {
+    screen: routes.carInfo,
+    call: 'vehicle detail',
+    path: api('car-owner-app/car/101'),
+    reach: vehicleListLoaded,
+    trigger: (page) => topPage(page).locator('.vehicle-card').filter({ hasText: '冀A12345' }).click(),
+    outcomes: quietLoad(routes.carInfo),
+  },
+  {
+    screen: routes.carInfo,
+    call: 'business dictionary',
+    path: api('parametric/biz-dict'),
+    reach: vehicleListLoaded,
+    trigger: (page) => topPage(page).locator('.vehicle-card').filter({ hasText: '冀A12345' }).click(),
+    outcomes: quietLoad(routes.carInfo),
+  },
+  {
+    screen: routes.safe,
+    call: 'insurance page',
+    path: api('car-owner-app/safe'),
+    list: true,
+    reach: hallLoaded,
+    trigger: (page) => topPage(page).getByRole('button', { name: '保险档案' }).click(),
+    ...pagedListOutcomes(routes.safe),
+  },
+  {
+    screen: routes.safeInfo,
+    call: 'insurance record',
+    path: api('car-owner-app/safe/201'),
+    reach: insuranceListLoaded,
+    trigger: (page) => topPage(page).locator('.safe-card').first().click(),
+    outcomes: quietLoad(routes.safeInfo),
+  },
+  {
+    screen: trainHall,
+    call: 'plans',
+    path: api('train/user-study'),
+    list: true,
+    reach: hallLoaded,
+    trigger: (page) => topPage(page).getByRole('button', { name: '考试培训' }).click(),
+    ...pagedListOutcomes(trainHall),
+  },
+  {
+    screen: userPassword,
+    call: 'code request',
+    path: api('validate-code/CHANGE_PWD_CODE'),
+    async reach(page, sim) {
+      await launchSignedIn(page, sim, '13800000011')
+      await topPage(page).getByRole('tab', { name: '个人中心' }).click()
+      await topPage(page).getByRole('button', { name: '设置' }).click()
+      await expect(topPage(page).getByText('身份证号码')).toBeVisible()
+      await topPage(page)
+        .getByRole('button', { name: /修改密码/ })
+        .click()
+      await expectRoute(page, userPassword)
+    },
+    trigger: (page) => topPage(page).getByRole('button', { name: '获取验证码' }).click(),
+    outcomes: {
+      serverError: outcome.both(outcome.anomaly, outcome.toast(networkError, routes.anomaly)),
+      refused: outcome.toast(networkError, userPassword),
+      unusable: outcome.toast('验证码已经发送', userPassword),
+      noAnswer: outcome.stays(userPassword),
+    },
+  },
+  {
+    screen: examNotice,
+    call: 'exam paper figures',
+    path: api('train/user-study-exam/4'),
+    reach: trainHallLoaded,
+    trigger: (page) => planCard(page, '疲劳驾驶违章教育').getByRole('button', { name: '开始考试' }).click(),
+    outcomes: quietLoad(examNotice),
+  },
+  {
+    screen: exam,
+    call: 'exam paper',
+    path: api('train/user-study-exam/4'),
+    async reach(page, sim) {
+      await trainHallLoaded(page, sim)
+      await planCard(page, '疲劳驾驶违章教育').getByRole('button', { name: '开始考试' }).click()
+      await expect(topPage(page).getByText('本次考试共有9题')).toBeVisible()
+    },
+    trigger: (page) => topPage(page).getByText('跳过').click(),
+    outcomes: quietLoad(exam),
+  },
+  {
+    screen: examReview,
+    call: 'exam record',
+    path: api('train/user-study-exam-record/6'),
+    reach: trainHallLoaded,
+    trigger: (page) =>
+      planCard(page, '应急处置与消防器材使用').getByRole('button', { name: '查看试卷' }).click(),
+    outcomes: quietLoad(examReview),
+  },
+  {
+    screen: logoutPhone,
+    call: 'code request',
+    path: api('validate-code'),
+    reach: cancellationVerifyOpen,
+    trigger: (page) => topPage(page).getByRole('button', { name: '获取验证码' }).click(),
+    outcomes: {
+      serverError: outcome.both(outcome.anomaly, outcome.toast(networkError, routes.anomaly)),
+      refused: outcome.toast(networkError, logoutPhone),
+      unusable: outcome.toast('验证码已发送', logoutPhone),
+      noAnswer: outcome.stays(logoutPhone),
+    },
+  },
+  {
+    screen: logoutPhone,
+    call: 'account cancellation',
+    path: '/mock/usercenter/delete-username',
+    credentialed: true,
+    async reach(page, sim) {
+      await cancellationVerifyOpen(page, sim)
+      await topPage(page).getByRole('button', { name: '获取验证码' }).click()
+      await expect(toast(page, '验证码已发送')).toBeVisible()
+      await topPage(page).getByPlaceholder('请输入验证码').fill(testCode)
+    },
+    trigger: (page) => topPage(page).getByRole('button', { name: '验证并注销' }).click(),
+    outcomes: {
+      serverError: outcome.toast(networkError, logoutPhone),
+      refused: outcome.toast(networkError, logoutPhone),
+      unusable: outcome.popup('您的账户已注销成功'),
+      noAnswer: outcome.stays(logoutPhone),
+    },
+    // The simulator's refusal carries a message, which the screen shows in its popup.
+    byFault: { 'HTTP 429': outcome.popup('模拟应答 429') },
+  },
+]

@@ -1,0 +1,259 @@
+// The study half of a plan: from a plan card through the training notice and its photo to the course
+// player, the PDF courses, leaving with the popup, and study time that survives a reload.
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+import { expectRoute, launchSignedIn, routes, topPage } from './helpers'
+import type { Sim } from './sim'
+
+const study = {
+  trainHall: '/pages/train/trainHall/trainHall',
+  note1: '/pages/train/note1/note1',
+  player: '/pages/train/video/video',
+  pdf: '/pages/train/pdf/pdf',
+  sign: '/pages/train/sign/sign',
+} as const
+
+/** Screenshots for looking at the screens, one per profile and step. */
+async function shoot(page: Page, name: string): Promise<void> {
+  // Popups fade in on real time, whatever the page's clock says.
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
+}
+
+/** A real camera-sized JPEG, drawn and encoded by the browser itself. */
+async function cameraJpeg(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 3000
+    canvas.height = 4000
+    const g = canvas.getContext('2d')!
+    const sky = g.createLinearGradient(0, 0, 0, 4000)
+    sky.addColorStop(0, '#8fb8ff')
+    sky.addColorStop(1, '#f3d9b1')
+    g.fillStyle = sky
+    g.fillRect(0, 0, 3000, 4000)
+    for (let i = 0; i < 400; i++) {
+      g.fillStyle = `hsl(${(i * 37) % 360} 60% ${30 + (i % 40)}%)`
+      g.beginPath()
+      g.arc((i * 613) % 3000, (i * 997) % 4000, 20 + (i % 90), 0, Math.PI * 2)
+      g.fill()
+    }
+    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg', 0.95))
+    const bytes = new Uint8Array(await blob.arrayBuffer())
+    let binary = ''
+    for (let i = 0; i < bytes.length; i += 0x8000)
+      binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+    return btoa(binary)
+  })
+  return Buffer.from(base64, 'base64')
+}
+
+/** From the home hall's training entry, through the kind filter, to a plan's training notice. */
+async function openNotice(page: Page, kind: string, planName: string): Promise<void> {
+  await topPage(page).getByRole('button', { name: '考试培训' }).click()
+  await expectRoute(page, study.trainHall)
+  const hall = topPage(page)
+  await hall.locator('.filter-bar').click()
+  await hall.getByRole('option', { name: kind }).click()
+  await hall.locator('.plan-card').filter({ hasText: planName }).click()
+  await expectRoute(page, study.note1)
+}
+
+/** Presses "开始" once it is ready and hands the camera a photo; the notice gives way to the player. */
+async function startWithPhoto(page: Page): Promise<void> {
+  const photo = await cameraJpeg(page)
+  const start = topPage(page).getByRole('button', { name: '开始' })
+  await expect(start).toBeEnabled()
+  const chooser = page.waitForEvent('filechooser')
+  await start.click()
+  await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo })
+  await expectRoute(page, study.player)
+}
+
+async function reportsOf(sim: Sim, planId: number) {
+  return (await sim.requests(`/kpt-app-2/train/user-study-pic/${planId}`)).map((request) => request.fields)
+}
+
+const bottomButton = (page: Page) => topPage(page).locator('.bottom-button')
+
+test('a plan card leads through the notice and its photo to a finished study and the signature', async ({
+  page,
+  sim,
+}, testInfo) => {
+  await page.clock.install()
+  await launchSignedIn(page, sim)
+  await openNotice(page, '违章培训', '超限超载违章教育')
+  const notice = topPage(page)
+  await expect(notice.getByRole('heading', { name: '注意事项' }).first()).toBeVisible()
+  await expect(notice).toContainText('为了要求必须是本人亲自培训.培训过程中需要采集用户的真实照片!')
+  await shoot(page, `${testInfo.project.name}-note1`)
+
+  await startWithPhoto(page)
+  const [upload] = await sim.requests('/kpt-app-2/file-upload')
+  expect(upload.fields.base64.length).toBeLessThanOrEqual(Math.ceil((500 * 1024 * 4) / 3) + 4)
+  // This plan's first course is a PDF: it stands in the video control as a cover to tap.
+  await expect(topPage(page).locator('.pdf-cover')).toBeVisible()
+  await expect(bottomButton(page)).toHaveText('0%')
+  await shoot(page, `${testInfo.project.name}-player`)
+
+  // The plan asks for 30 seconds: the report goes out on the 31st tick.
+  await page.clock.runFor(15_000)
+  await expect(bottomButton(page)).toHaveText('46%')
+  await page.clock.runFor(16_000)
+  await expect(bottomButton(page)).toHaveText('去签名')
+  await expect(bottomButton(page)).toBeEnabled()
+  await expect.poll(() => reportsOf(sim, 8)).toHaveLength(1)
+  const [report] = await reportsOf(sim, 8)
+  expect(report).toEqual({
+    picContent: expect.stringMatching(/^\/kpt-app-2\/file-upload\/[0-9a-f]{16}\.jpg$/),
+    completeRate: '100',
+    completeDuration: '30',
+  })
+  const stored = await page.request.get(report.picContent)
+  expect(stored.headers()['content-type']).toBe('image/jpeg')
+  await shoot(page, `${testInfo.project.name}-player-done`)
+
+  await bottomButton(page).click()
+  await expectRoute(page, study.sign)
+})
+
+test('a PDF course opens while the study timer keeps counting', async ({ page, sim }, testInfo) => {
+  await page.clock.install()
+  await launchSignedIn(page, sim)
+  await openNotice(page, '日常培训', '第四季度道路运输安全培训')
+  await startWithPhoto(page)
+  await expect(bottomButton(page)).toHaveText('0%')
+  const pdfCourse = topPage(page).locator('.course').filter({ hasText: '道路运输安全手册' })
+
+  if (testInfo.project.name === 'iphone') {
+    const download = page.waitForEvent('download')
+    await pdfCourse.click()
+    expect((await download).suggestedFilename()).toBe('course-safety.pdf')
+    await expectRoute(page, study.player)
+  } else {
+    await pdfCourse.click()
+    await expectRoute(page, study.pdf)
+    const reader = page.frameLocator('.page-frame:not(.covered) iframe')
+    await expect(reader.locator('.reader-count')).toHaveText('1 / 3')
+    await expect(reader.locator('canvas').first()).toBeVisible()
+    await shoot(page, `${testInfo.project.name}-pdf`)
+  }
+  // Eighteen seconds of a 1800-second plan are one point.
+  await page.clock.runFor(19_000)
+  if (testInfo.project.name !== 'iphone') await topPage(page).getByRole('button', { name: '返回' }).click()
+  await expectRoute(page, study.player)
+  await expect(bottomButton(page)).toHaveText('1%')
+})
+
+test('leaving before 100 % asks first, and "退出并保存" saves the time studied', async ({
+  page,
+  sim,
+}, testInfo) => {
+  await page.clock.install()
+  await launchSignedIn(page, sim)
+  await openNotice(page, '岗前培训', '危险货物运输岗前培训')
+  await startWithPhoto(page)
+  await expect(bottomButton(page)).toHaveText('40%')
+  await page.clock.runFor(73_000)
+  await expect(bottomButton(page)).toHaveText('42%')
+
+  await topPage(page).getByRole('button', { name: '返回' }).click()
+  const popup = topPage(page).locator('.leave-card')
+  await expect(popup).toContainText('保存学习记录')
+  await shoot(page, `${testInfo.project.name}-leave-popup`)
+  await popup.getByRole('button', { name: '退出并保存' }).click()
+  await expect(popup).toContainText('数据保存完毕!')
+  expect(await reportsOf(sim, 2)).toEqual([
+    { picContent: expect.stringContaining('/file-upload/'), completeRate: '2', completeDuration: '73' },
+  ])
+  await popup.getByRole('button', { name: '退出' }).click()
+  await expectRoute(page, study.trainHall)
+  await expect(topPage(page).locator('.plan-card').filter({ hasText: '危险货物运输岗前培训' })).toContainText(
+    '学习进度42%',
+  )
+  await shoot(page, `${testInfo.project.name}-train-hall`)
+})
+
+test('study time of a page reloaded mid-study is reported once by the hall', async ({ page, sim }) => {
+  await page.clock.install()
+  await launchSignedIn(page, sim)
+  await openNotice(page, '日常培训', '夜间及恶劣天气行车')
+  await startWithPhoto(page)
+  await page.clock.runFor(12_500)
+  await expect(bottomButton(page)).toHaveText('34%')
+
+  await page.reload()
+  await expectRoute(page, routes.hall)
+  await expect.poll(() => reportsOf(sim, 10)).toHaveLength(1)
+  // The last checkpoint: the one of every fifth second, or the one kept as the page went away.
+  const [report] = await reportsOf(sim, 10)
+  expect(['10', '12']).toContain(report.completeDuration)
+  expect(report.completeRate).toBe(String(Math.floor((Number(report.completeDuration) / 120) * 100)))
+
+  await topPage(page).getByRole('button', { name: '考试培训' }).click()
+  await expectRoute(page, study.trainHall)
+  await expect(topPage(page).locator('.plan-card').filter({ hasText: '夜间及恶劣天气行车' })).toContainText(
+    `学习进度${25 + Number(report.completeRate)}%`,
+  )
+  await topPage(page).getByRole('button', { name: '返回' }).click()
+  await expectRoute(page, routes.hall)
+  await page.clock.runFor(2_000)
+  expect(await reportsOf(sim, 10)).toHaveLength(1)
+})
+
+test('the training hall filters by kind, and "开始考试" opens the exam notice with the paper', async ({
+  page,
+  sim,
+}, testInfo) => {
+  await page.clock.install()
+  await launchSignedIn(page, sim)
+  await topPage(page).getByRole('button', { name: '考试培训' }).click()
+  const hall = topPage(page)
+  await hall.locator('.filter-bar').click()
+  await expect(hall.getByRole('option')).toHaveText([
+    '全部',
+    '日常培训',
+    '岗前培训',
+    '两类人员培训',
+    '违章培训',
+  ])
+  await shoot(page, `${testInfo.project.name}-train-hall-filter`)
+  await hall.getByRole('option', { name: '违章培训' }).click()
+  await expect(hall.locator('.filter-bar')).toHaveText('违章培训')
+  const lists = await sim.requests('/kpt-app-2/train/user-study')
+  expect(lists.at(-1)?.fields).toMatchObject({ pageIndex: '1', pageSize: '10', status: '1', type: '3' })
+
+  await hall
+    .locator('.plan-card')
+    .filter({ hasText: '疲劳驾驶违章教育' })
+    .getByRole('button', { name: '开始考试' })
+    .click()
+  await expectRoute(page, '/pages/train/note/note')
+  const notice = topPage(page)
+  await expect(notice.getByRole('button', { name: '跳过（1s）' })).toBeDisabled()
+  await expect(notice).toContainText('本次考试共有')
+  await shoot(page, `${testInfo.project.name}-exam-notice`)
+  await page.clock.runFor(1000)
+  await expect(notice.getByRole('button', { name: '跳过' })).toBeEnabled()
+})
+
+test('a PDF that cannot be fetched ends with a clear message, the player still usable', async ({
+  page,
+  sim,
+}, testInfo) => {
+  await page.route('**/sim-media/course-safety.pdf', (route) => route.abort())
+  await launchSignedIn(page, sim)
+  await openNotice(page, '日常培训', '第四季度道路运输安全培训')
+  await startWithPhoto(page)
+  await topPage(page).locator('.course').filter({ hasText: '道路运输安全手册' }).click()
+  if (testInfo.project.name === 'iphone') {
+    await expect(page.locator('.van-toast').filter({ hasText: 'PDF下载失败,请重试' })).toBeVisible()
+    await expectRoute(page, study.player)
+  } else {
+    await expectRoute(page, study.pdf)
+    const reader = page.frameLocator('.page-frame:not(.covered) iframe')
+    await expect(reader.getByText('文档加载失败，请检查网络后重试')).toBeVisible()
+    await expect(reader.getByRole('button', { name: '重新加载' })).toBeVisible()
+  }
+  await shoot(page, `${testInfo.project.name}-pdf-failed`)
+})
