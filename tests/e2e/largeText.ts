@@ -32,9 +32,8 @@ export async function useLargeText(page: Page, factor = 2): Promise<void> {
       }
     }
     const start = () => {
-      const base = document.createElement('style')
-      base.textContent = `html { font-size: ${scale * 100}% }`
-      document.head.prepend(base)
+      // Through the CSSOM, which the app's Content-Security-Policy allows, unlike a new <style>.
+      document.documentElement.style.setProperty('font-size', `${scale * 100}%`)
       growAll()
       new MutationObserver(growAll).observe(document.head, { childList: true })
       document.addEventListener('load', growAll, true)
