@@ -12,6 +12,15 @@ export interface MoveFigure {
   p95Ms: number
 }
 
+export interface ScrollFigure {
+  list: string
+  rows: number
+  longestTaskMs: number
+  longTasksOver50: number
+  heapAt100Bytes: number
+  heapAtEndBytes: number
+}
+
 export interface JourneyReport {
   launch: { runs: number; loginUsableMs: number; signedInCardsMs: number }
   moves: MoveFigure[]
@@ -24,6 +33,7 @@ export interface JourneyReport {
     /** Live intervals, pending timeouts and window/document listeners, before and after. */
     live: { start: LiveCounts; end: LiveCounts }
   }
+  scroll: ScrollFigure[]
 }
 
 export interface LiveCounts {
@@ -34,6 +44,8 @@ export interface LiveCounts {
 
 const cpuSlowdown = 4
 const demoPhone = '13800000001'
+/** The simulator's fleet account: a thousand vehicles and a thousand insurance records. */
+const fleetPhone = '13800000010'
 const top = '.page-frame:not(.covered)'
 
 // Counts what a closed screen could leave running: intervals, timeouts not yet fired, and listeners on
@@ -103,17 +115,20 @@ async function newPhone(browser: Browser): Promise<{ context: BrowserContext; pa
   return { context, page }
 }
 
-async function session(origin: string): Promise<{ access_token: string; refresh_token: string }> {
+async function session(
+  origin: string,
+  phone: string,
+): Promise<{ access_token: string; refresh_token: string }> {
   const answer = await fetch(`${origin}/__sim/session`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: demoPhone }),
+    body: JSON.stringify({ phone }),
   })
   return (await answer.json()) as { access_token: string; refresh_token: string }
 }
 
-async function saveSession(page: Page, origin: string): Promise<void> {
-  const tokens = await session(origin)
+async function saveSession(page: Page, origin: string, phone = demoPhone): Promise<void> {
+  const tokens = await session(origin, phone)
   await page.goto(`${origin}/__sim/requests`)
   await page.evaluate((saved) => {
     localStorage.setItem('CapacitorStorage.accessToken', JSON.stringify(saved.access_token))
@@ -240,6 +255,64 @@ async function measureMoves(browser: Browser, origin: string, rounds: number): P
   })
 }
 
+// Scrolls a list of the fleet account through every page, at 4x CPU, watching the main thread's long
+// tasks, and reads the heap after a forced GC at 100 rows and at the end.
+async function measureScroll(
+  browser: Browser,
+  origin: string,
+  entry: string,
+  row: string,
+  list: string,
+): Promise<ScrollFigure> {
+  const { context, page } = await newPhone(browser)
+  await saveSession(page, origin, fleetPhone)
+  await page.goto(`${origin}/`)
+  await page.waitForFunction((route) => location.hash.startsWith(`#/${route}`), 'pages/hall/index/index')
+  await page.locator(top).getByRole('button', { name: entry, exact: true }).click()
+  const rows = page.locator(`${top} ${row}`)
+  await rows.first().waitFor()
+  await page.evaluate(() => {
+    const state = window as unknown as { __tasks: number[] }
+    state.__tasks = []
+    new PerformanceObserver((found) => {
+      for (const task of found.getEntries()) state.__tasks.push(task.duration)
+    }).observe({ type: 'longtask' })
+  })
+  let heapAt100 = 0
+  for (let step = 0; step < 400; step += 1) {
+    const count = await rows.count()
+    if (heapAt100 === 0 && count >= 100) heapAt100 = (await heapAfterGc(page)).bytes
+    const done = await page
+      .locator(top)
+      .getByText('-- 已加载全部 --')
+      .isVisible()
+      .catch(() => false)
+    if (done) break
+    await page.locator(`${top} [data-page-scroll]`).evaluate((scroller) => {
+      scroller.scrollTop = scroller.scrollHeight
+    })
+    await page
+      .waitForFunction(
+        ({ selector, before }) => document.querySelectorAll(selector).length > before,
+        { selector: `${top} ${row}`, before: count },
+        { timeout: 5000 },
+      )
+      .catch(() => undefined)
+  }
+  const total = await rows.count()
+  const end = (await heapAfterGc(page)).bytes
+  const tasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks)
+  await context.close()
+  return {
+    list,
+    rows: total,
+    longestTaskMs: tasks.length === 0 ? 0 : Math.max(...tasks),
+    longTasksOver50: tasks.filter((ms) => ms >= 50).length,
+    heapAt100Bytes: heapAt100,
+    heapAtEndBytes: end,
+  }
+}
+
 async function heapAfterGc(page: Page): Promise<{ bytes: number; nodes: number }> {
   const devtools = await page.context().newCDPSession(page)
   await devtools.send('HeapProfiler.enable')
@@ -290,7 +363,12 @@ export async function measureJourneys(origin: string): Promise<JourneyReport> {
     const moves = await measureMoves(browser, origin, 10)
     console.log('Heap over 200 moves …')
     const heap = await measureHeap(browser, origin, 200)
-    return { launch, moves, heap }
+    console.log('The fleet account’s vehicle and insurance lists, every page …')
+    const scroll = [
+      await measureScroll(browser, origin, '车辆管理', '.vehicle-card', 'vehicle list'),
+      await measureScroll(browser, origin, '保险档案', '.safe-card', 'insurance records'),
+    ]
+    return { launch, moves, heap, scroll }
   } finally {
     await browser.close()
   }

@@ -16,6 +16,8 @@ export const targets = {
   launchRatio: 1.3,
   moveP95Ms: 150,
   heapGrowth: 0.1,
+  /** The bound beside twice the heap at 100 rows: 900 more rows' records and cards at about 2 KB each. */
+  scrollHeapSlackBytes: 2 * 1024 * 1024,
 } as const
 
 export interface PaintReport {
@@ -150,8 +152,28 @@ export function journeyTable(report: JourneyReport): string {
       verdict(liveHeld),
     ],
   ])
-  const scroll =
-    '1,000-vehicle scroll (vehicle and insurance lists): not measured yet, the vehicle list and its large account have not landed'
+  const scroll = table([
+    [
+      'Fleet lists scrolled through every page, 4× CPU',
+      'rows',
+      'longest task',
+      'heap 100 → end',
+      'target',
+      '',
+    ],
+    ...report.scroll.map((list) => {
+      const bound = 2 * list.heapAt100Bytes + targets.scrollHeapSlackBytes
+      const held = list.longestTaskMs < 50 && list.heapAtEndBytes <= bound
+      return [
+        list.list,
+        String(list.rows),
+        `${Math.round(list.longestTaskMs)} ms (${list.longTasksOver50} ≥ 50 ms)`,
+        `${mb(list.heapAt100Bytes)} → ${mb(list.heapAtEndBytes)}`,
+        `tasks < 50 ms, heap ≤ 2× + ${mb(targets.scrollHeapSlackBytes)}`,
+        verdict(held),
+      ]
+    }),
+  ])
   return `${launchRows}\n\n${moveRows}\n\n${heapRows}\n\n${scroll}`
 }
 
