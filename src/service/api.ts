@@ -68,9 +68,9 @@ export function isApiAddress(url: string): boolean {
   return url.startsWith(base) || url.startsWith(mock)
 }
 
-/** One vehicle's violation records: the violation address with the vehicle's id as one path segment. */
-export function vehicleViolationsUrl(carId: string): string {
-  return `${api.violationList_url}/${encodeURIComponent(carId)}`
+/** The address of one record: the key's address with the record's id as one path segment, whatever it holds. */
+export function recordUrl(key: ApiKey, id: string): string {
+  return `${api[key]}/${encodeURIComponent(id)}`
 }
 
 export function agreementUrl(documentName: string): string {

@@ -2,7 +2,7 @@
 // player, the PDF courses, leaving with the popup, and study time that survives a reload.
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { expectRoute, launchSignedIn, routes, topPage } from './helpers'
+import { expectRoute, holdClock, launchSignedIn, routes, topPage } from './helpers'
 import type { Sim } from './sim'
 
 const study = {
@@ -59,11 +59,15 @@ async function openNotice(page: Page, kind: string, planName: string): Promise<v
   await expectRoute(page, study.note1)
 }
 
-/** Presses "开始" once it is ready and hands the camera a photo; the notice gives way to the player. */
-async function startWithPhoto(page: Page): Promise<void> {
+/**
+ * Presses "开始" once it is ready and hands the camera a photo; the notice gives way to the player. With
+ * `hold` the page's clock stands still from then on, so the study timer counts only what the test runs.
+ */
+async function startWithPhoto(page: Page, { hold = false } = {}): Promise<void> {
   const photo = await cameraJpeg(page)
   const start = topPage(page).getByRole('button', { name: '开始' })
   await expect(start).toBeEnabled()
+  if (hold) await holdClock(page)
   const chooser = page.waitForEvent('filechooser')
   await start.click()
   await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo })
@@ -88,7 +92,7 @@ test('a plan card leads through the notice and its photo to a finished study and
   await expect(notice).toContainText('为了要求必须是本人亲自培训.培训过程中需要采集用户的真实照片!')
   await shoot(page, `${testInfo.project.name}-note1`)
 
-  await startWithPhoto(page)
+  await startWithPhoto(page, { hold: true })
   const [upload] = await sim.requests('/kpt-app-2/file-upload')
   expect(upload.fields.base64.length).toBeLessThanOrEqual(Math.ceil((500 * 1024 * 4) / 3) + 4)
   // This plan's first course is a PDF: it stands in the video control as a cover to tap.
@@ -152,7 +156,7 @@ test('leaving before 100 % asks first, and "退出并保存" saves the time stud
   await page.clock.install()
   await launchSignedIn(page, sim)
   await openNotice(page, '岗前培训', '危险货物运输岗前培训')
-  await startWithPhoto(page)
+  await startWithPhoto(page, { hold: true })
   await expect(bottomButton(page)).toHaveText('40%')
   await page.clock.runFor(73_000)
   await expect(bottomButton(page)).toHaveText('42%')
@@ -178,10 +182,11 @@ test('study time of a page reloaded mid-study is reported once by the hall', asy
   await page.clock.install()
   await launchSignedIn(page, sim)
   await openNotice(page, '日常培训', '夜间及恶劣天气行车')
-  await startWithPhoto(page)
+  await startWithPhoto(page, { hold: true })
   await page.clock.runFor(12_500)
   await expect(bottomButton(page)).toHaveText('34%')
 
+  await page.clock.resume()
   await page.reload()
   await expectRoute(page, routes.hall)
   await expect.poll(() => reportsOf(sim, 10)).toHaveLength(1)
@@ -256,4 +261,53 @@ test('a PDF that cannot be fetched ends with a clear message, the player still u
     await expect(reader.getByRole('button', { name: '重新加载' })).toBeVisible()
   }
   await shoot(page, `${testInfo.project.name}-pdf-failed`)
+})
+
+test('the reader turns pages by swipe, zooms with two fingers and reopens at the page last read', async ({
+  page,
+}) => {
+  const address = `/hybrid/html/readPdf/index/index.html?url=${encodeURIComponent('/sim-media/course-handbook.pdf')}&tname=x`
+  await page.goto(address)
+  const count = page.locator('.reader-count')
+  await expect(count).toHaveText('1 / 100')
+  await expect(page).toHaveTitle('通读在线阅读')
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<[number, number]>) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y]) => ({ x, y })) })
+
+  for (const [from, to] of [
+    [300, 60],
+    [300, 60],
+    [60, 300],
+  ]) {
+    await touch('touchStart', [[from, 400]])
+    await touch('touchMove', [[(from + to) / 2, 405]])
+    await touch('touchMove', [[to, 410]])
+    await touch('touchEnd', [])
+  }
+  await expect(count).toHaveText('2 / 100')
+  // Only the page shown and its neighbours are kept.
+  await expect(page.locator('.reader-page')).toHaveCount(3)
+
+  await touch('touchStart', [
+    [150, 400],
+    [250, 400],
+  ])
+  await touch('touchMove', [
+    [100, 400],
+    [300, 400],
+  ])
+  await touch('touchEnd', [])
+  const scale = await page
+    .locator('.reader-page.shown .reader-sheet')
+    .evaluate((sheet) => new DOMMatrix(getComputedStyle(sheet).transform).a)
+  expect(scale).toBeCloseTo(2, 1)
+  // A swipe on a zoomed page pans it and turns nothing.
+  await touch('touchStart', [[300, 400]])
+  await touch('touchMove', [[60, 400]])
+  await touch('touchEnd', [])
+  await expect(count).toHaveText('2 / 100')
+
+  await page.reload()
+  await expect(count).toHaveText('2 / 100')
 })

@@ -60,3 +60,39 @@ describe('date-range calendar', () => {
     expect(wrapper.emitted('update:show')).toEqual([[false]])
   })
 })
+
+describe('date-range calendar, opened again', () => {
+  const tapDay = async (wrapper: Awaited<ReturnType<typeof open>>['wrapper'], date: number) => {
+    const cell = wrapper
+      .findAll('.van-calendar__day')
+      .find((node) => node.text().replace(/\D/g, '') === String(date))
+    await cell!.trigger('click')
+  }
+  const reopen = async (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) => {
+    await wrapper.setProps({ show: false })
+    await wrapper.setProps({ show: true })
+    await flushPromises()
+  }
+  const marked = (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) =>
+    wrapper.findAll('.van-calendar__day--start, .van-calendar__day--end').map((cell) => cell.text())
+
+  it('without a range of its screen marks nothing, even after a range was picked there', async () => {
+    const { wrapper, calendar } = await open()
+    await tapDay(wrapper, 6)
+    await tapDay(wrapper, 9)
+    calendar.vm.$emit('confirm', [new Date(2024, 4, 6), new Date(2024, 4, 9)])
+    await reopen(wrapper)
+    expect(marked(wrapper)).toEqual([])
+    expect(wrapper.find('.van-calendar__header-subtitle').text()).toBe('2024年5月')
+  })
+
+  it('marks its screen’s range again after a pick left half done, on that range’s month', async () => {
+    const { wrapper } = await open({ beginDate: '2024-03-04', endDate: '2024-03-08' })
+    wrapper.findAll('.van-calendar__header-action')[2].trigger('click')
+    await flushPromises()
+    await tapDay(wrapper, 12)
+    await reopen(wrapper)
+    expect(wrapper.find('.van-calendar__header-subtitle').text()).toBe('2024年3月')
+    expect(marked(wrapper).map((text) => text.replace(/\D/g, ''))).toEqual(['4', '8'])
+  })
+})

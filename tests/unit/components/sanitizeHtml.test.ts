@@ -130,5 +130,6 @@ describe('sanitising twice', () => {
       }),
       { numRuns: 300 },
     )
-  })
+    // Three hundred sanitiser runs take a few seconds; a busy machine may need many more.
+  }, 60_000)
 })

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo } from '@/platform/pageStack'
 import { api } from '@/service/api'
 import {
@@ -17,11 +17,17 @@ const left = (overrides: Partial<StudyCheckpoint> = {}): StudyCheckpoint => ({
   picContent: '/up/p.jpg',
   completeRate: 12,
   completeDuration: 36,
+  owner: '13800000001',
   ...overrides,
 })
 const kept = () => JSON.parse(String(world.storage.values.get(checkpointKey) ?? '[]')) as StudyCheckpoint[]
 
+// The hall's controls set timers of their own; fake ones end with the test instead of after it.
+beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: false }))
+afterEach(() => vi.useRealTimers())
+
 beforeEach(() => {
+  world.storage.values.set('userPhone', '13800000001')
   world.server.on('GET', api.version_url, { body: { code: 0, data: null } })
   world.server.on('GET', api.violationWarn_url, { body: { code: 0, data: { list: [] } } })
   world.server.on('GET', api.userStudyList_url, { body: { code: 0, data: { list: [] } } })
@@ -42,6 +48,26 @@ describe('study checkpoints', () => {
     await navigateBack()
     await app.settle()
     expect(world.server.sent(report('7'), 'POST')).toHaveLength(1)
+  })
+
+  it("keeps another driver's checkpoint for that driver's own sign-in", async () => {
+    world.storage.values.set(checkpointKey, JSON.stringify([left({ owner: '13800000002' })]))
+    await sendCheckpoints()
+    expect(world.server.sent(report('7'), 'POST')).toEqual([])
+    world.storage.values.set('userPhone', '13800000002')
+    await sendCheckpoints()
+    expect(world.server.sent(report('7'), 'POST')).toHaveLength(1)
+  })
+
+  it('names the signed-in number in every checkpoint it keeps', async () => {
+    await saveCheckpoint({
+      visit: 'mine',
+      planId: '7',
+      picContent: '/up/p.jpg',
+      completeRate: 12,
+      completeDuration: 36,
+    })
+    expect(JSON.parse(String(world.storage.values.get(checkpointKey)))).toEqual([left({ visit: 'mine' })])
   })
 
   it.each([

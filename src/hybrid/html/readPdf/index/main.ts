@@ -24,6 +24,8 @@ interface Slot {
   task: RenderTask | null
   /** Bumped by every new render, so a slower earlier render never replaces a later one. */
   turn: number
+  /** The zoom the canvas was drawn at. */
+  drawnAt: number
 }
 
 // A rendered page never takes more than this many pixels, however far it is zoomed.
@@ -95,7 +97,7 @@ function slotOf(page: number): Slot {
   sheet.className = 'reader-sheet'
   element.append(sheet)
   root.insertBefore(element, counter)
-  const slot: Slot = { element, sheet, canvas: null, task: null, turn: 0 }
+  const slot: Slot = { element, sheet, canvas: null, task: null, turn: 0, drawnAt: 0 }
   slots.set(page, slot)
   return slot
 }
@@ -135,6 +137,7 @@ async function render(page: number, atZoom: number): Promise<void> {
   }
   if (slot.canvas) slot.canvas.width = 0
   slot.canvas = canvas
+  slot.drawnAt = atZoom
   slot.sheet.replaceChildren(canvas)
   if (!firstShown && page === current) {
     firstShown = true
@@ -165,9 +168,10 @@ async function show(page: number): Promise<void> {
   for (const known of kept) slotOf(known).element.classList.toggle('shown', known === page)
   counter.textContent = `${page} / ${count}`
   keepLastPage(localStorage, url, page)
+  // A neighbour drawn before is shown as it is; only what is missing (or drawn zoomed) is drawn.
   for (const near of kept) {
     const slot = slotOf(near)
-    if (!slot.canvas || near === page) await render(near, minZoom)
+    if (!slot.canvas || slot.drawnAt !== minZoom) await render(near, minZoom)
     if (current !== page) return
   }
 }
@@ -183,6 +187,10 @@ let startPanX = 0
 let startPanY = 0
 let pinch: { distance: number; zoom: number; x: number; y: number } | null = null
 let pinched = false
+// The last position of a one-finger touch, and whether its end is still to come.
+let lastX = 0
+let lastY = 0
+let touching = false
 
 const distanceOf = (a: Touch, b: Touch) => Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY)
 
@@ -208,8 +216,11 @@ root.addEventListener(
       startPanY = panY
       pinched = true
     } else if (a) {
-      startX = a.clientX
-      startY = a.clientY
+      // A touch whose end never arrived (a busy moment can swallow it) ends where it last moved.
+      if (touching) endSwipe(lastX, lastY)
+      touching = true
+      startX = lastX = a.clientX
+      startY = lastY = a.clientY
       startPanX = panX
       startPanY = panY
       pinched = false
@@ -224,6 +235,7 @@ root.addEventListener(
     const box = sheetBox()
     if (!box) return
     const [a, b] = [event.touches[0], event.touches[1]]
+    if (a) [lastX, lastY] = [a.clientX, a.clientY]
     if (pinch && a && b) {
       const next = clampZoom((pinch.zoom * distanceOf(a, b)) / pinch.distance)
       const ratio = next / pinch.zoom
@@ -245,6 +257,7 @@ root.addEventListener('touchend', (event) => {
   if (pinch) {
     if (event.touches.length < 2) {
       pinch = null
+      touching = false
       clearTimeout(sharpen)
       // The zoomed page is drawn again at its new size once the fingers are off, for sharp text.
       sharpen = setTimeout(() => void render(current, zoom), 150)
@@ -252,9 +265,14 @@ root.addEventListener('touchend', (event) => {
     return
   }
   const end = event.changedTouches[0]
-  if (!end || pinched || zoom > minZoom || !doc) return
-  turnTo(swipeTarget(current, doc.numPages, end.clientX - startX, end.clientY - startY))
+  if (end && touching) endSwipe(end.clientX, end.clientY)
 })
+
+function endSwipe(x: number, y: number): void {
+  touching = false
+  if (pinched || zoom > minZoom || !doc) return
+  turnTo(swipeTarget(current, doc.numPages, x - startX, y - startY))
+}
 
 let lastWheel = 0
 root.addEventListener(

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigateBack, navigateTo } from '@/platform/pageStack'
+import { navigateBack, navigateTo, systemBack } from '@/platform/pageStack'
 import { api } from '@/service/api'
 import { mountApp, world, type MountedApp } from '../../../../support/harness'
 import { listPage, violationSummary } from '../../../../support/factories'
@@ -78,11 +78,42 @@ describe('violation overview', () => {
     expect(cards(app)).toHaveLength(2)
   })
 
-  it('after the vehicles are gone a later show clears the cards and shows the empty tip', async () => {
+  it('the back key closes an open calendar before it leaves the screen', async () => {
+    const app = await mountApp(viol)
+    await navigateTo(viol)
+    await app.top().find('.filter').trigger('click')
+    await app.settle()
+    const calendar = () => app.top().findComponent({ name: 'van-calendar' })
+    expect(calendar().props('show')).toBe(true)
+    await systemBack()
+    await app.settle()
+    expect(app.depth()).toBe(2)
+    expect(calendar().props('show')).toBe(false)
+    await systemBack()
+    await app.settle()
+    expect(app.depth()).toBe(1)
+  })
+
+  it.each([
+    [
+      'a later show',
+      async () => {
+        await navigateTo('/pages/user/news/news')
+        await navigateBack()
+      },
+    ],
+    [
+      'a pull-down',
+      (app: MountedApp) => {
+        const pull = app.top().findComponent({ name: 'van-pull-refresh' })
+        pull.vm.$emit('update:modelValue', true)
+        pull.vm.$emit('refresh')
+      },
+    ],
+  ])('after the vehicles are gone %s clears the cards and shows the empty tip', async (_, reload) => {
     const app = await mountApp(viol)
     answer({ body: listPage([]) })
-    await navigateTo('/pages/user/news/news')
-    await navigateBack()
+    await reload(app)
     await app.settle()
     expect(asked()).toHaveLength(2)
     expect(cards(app)).toHaveLength(0)

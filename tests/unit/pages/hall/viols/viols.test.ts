@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
 import { navigateBack, navigateTo } from '@/platform/pageStack'
-import { api, vehicleViolationsUrl } from '@/service/api'
+import { api, recordUrl } from '@/service/api'
 import type { ViolationWarn } from '@/service/types'
 import { fineText, splitByStatus, toViolsRow } from '@/pages/hall/viols/viols'
 import { mountApp, world, type MountedApp } from '../../../../support/harness'
@@ -11,7 +11,7 @@ import type { ScriptedAnswer } from '../../../../support/fakes'
 
 const viols = (id = '103') => `/pages/hall/viols/viols?id=${id}`
 const answer = (reply: ScriptedAnswer | 'no answer' | 'pending', id = '103') =>
-  world.server.on('GET', vehicleViolationsUrl(id), reply)
+  world.server.on('GET', recordUrl('violationList_url', id), reply)
 
 const handled = (overrides: ViolationWarn = {}) =>
   violationWarn({
@@ -99,7 +99,7 @@ describe('vehicle violations screen', () => {
       ]),
     })
     const app = await mountApp(viols())
-    expect(world.server.sent(vehicleViolationsUrl('103')).map((r) => r.params)).toEqual([
+    expect(world.server.sent(recordUrl('violationList_url', '103')).map((r) => r.params)).toEqual([
       { pageIndex: 0, pageSize: 0 },
     ])
     expect(app.top().find('.nav-title').text()).toBe('处理详情')
@@ -157,7 +157,7 @@ describe('vehicle violations screen', () => {
     answer('pending')
     await navigateBack()
     await app.settle()
-    expect(world.server.sent(vehicleViolationsUrl('103'))).toHaveLength(2)
+    expect(world.server.sent(recordUrl('violationList_url', '103'))).toHaveLength(2)
     expect(app.top().find('.van-tab--active').text()).toBe('未处理')
     expect(pane(app).text()).toContain('没有查询到未处理违章档案')
   })

@@ -175,11 +175,17 @@ describe('training records screen', () => {
       body: listPage([
         { id: {}, planName: 5, completeRate: 'x', status: null, duration: 'soon', planEndDate: 7 } as never,
         3 as never,
+        { id: 8, planName: '计数', classHours: -3, homePage: {} } as never,
+        { id: 9, planName: '计数', classHours: 1e308, homePage: '  ' } as never,
       ]),
     })
     const app = await mountApp(complete)
-    expect(rows(app)).toHaveLength(1)
+    expect(rows(app)).toHaveLength(3)
     expect(rows(app)[0].find('.badge').text()).toBe('未完成')
     expect(rows(app)[0].find('.row-button').text()).toBe('开始培训')
+    for (const row of rows(app).slice(1)) {
+      expect(row.text()).toContain('课件数：学习进度')
+      expect(row.find('img').exists()).toBe(false)
+    }
   })
 })

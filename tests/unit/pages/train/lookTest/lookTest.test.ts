@@ -137,6 +137,14 @@ describe('exam review screen', () => {
     expect(titles(app)).toHaveLength(3)
   })
 
+  it('a plan id that holds path characters stays one segment of the record address', async () => {
+    const app = await mountApp(`/pages/train/lookTest/lookTest?id=${encodeURIComponent('6/../../user/info')}`)
+    await app.settle()
+    expect(world.server.requests.map((request) => request.url)).toEqual([
+      `${api.userStudyRecord_url}/6%2F..%2F..%2Fuser%2Finfo`,
+    ])
+  })
+
   it('asks again on every show and lists each question once', async () => {
     answerRecord()
     const app = await mountApp(lookTest)

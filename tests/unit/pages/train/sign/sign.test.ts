@@ -226,6 +226,20 @@ function answerSave(data: unknown) {
   world.server.on('PUT', `${api.examSave_url}/4`, { body: { code: 0, data } })
 }
 
+it.each([
+  ['training', 'POST', api.userStudySign_url, ''],
+  ['exam', 'PUT', api.examSave_url, `&testList=${encodeURIComponent(JSON.stringify(answers))}`],
+])(
+  'in %s mode a plan id that holds path characters stays one segment of the address',
+  async (_, method, url, more) => {
+    const id = '3/../../user/info?x=1'
+    const app = await mountApp(`${sign}?type=${method === 'PUT' ? 2 : 1}&id=${encodeURIComponent(id)}${more}`)
+    await stroke(app)
+    await pressButton(app, '确认签名')
+    expect(world.server.sent(`${url}/${encodeURIComponent(id)}`, method)).toHaveLength(1)
+  },
+)
+
 describe('signature screen, exam mode', () => {
   beforeEach(() => {
     world.storage.values.set('userNo', 'U1')

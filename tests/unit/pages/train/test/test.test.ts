@@ -294,6 +294,13 @@ describe('exam screen', () => {
     expect(app.top().text()).not.toContain('提交试卷')
   })
 
+  it('a plan id that holds path characters stays one segment of the paper address', async () => {
+    await mountApp(`${exam}?id=${encodeURIComponent('5/../../user/info?x=1')}`)
+    expect(world.server.requests.map((request) => request.url)).toEqual([
+      `${api.userStudyExam_url}/5%2F..%2F..%2Fuser%2Finfo%3Fx%3D1`,
+    ])
+  })
+
   it.each(['', '?id='])('opened with %j it asks for nothing and keeps nothing', async (query) => {
     const app = await mountApp(`${exam}${query}`)
     expect(world.server.requests).toEqual([])
