@@ -190,4 +190,38 @@ export const screens: ScreenRow[] = [
     },
     ready: (top) => top.getByPlaceholder('请输入验证码'),
   },
+  {
+    name: 'record search',
+    route: routes.search,
+    signedIn: true,
+    open: async (page) => {
+      await tap(page, 'button', '车辆管理')
+      await tap(page, 'button', '请输入车牌号')
+    },
+    ready: (top) => top.getByText('暂无记录'),
+  },
+  {
+    name: 'exam notice',
+    route: '/pages/train/note/note',
+    signedIn: true,
+    open: async (page) => {
+      await tap(page, 'button', '考试培训')
+      await topPage(page)
+        .locator('.plan-card')
+        .filter({ hasText: '疲劳驾驶违章教育' })
+        .getByRole('button', { name: '开始考试' })
+        .click()
+    },
+    ready: (top) => top.getByText('本次考试共有'),
+  },
+  {
+    name: 'cancellation notice',
+    route: '/pages/user/logout/logout',
+    signedIn: true,
+    open: async (page) => {
+      await toSettings(page)
+      await tap(page, 'button', '注销账户')
+    },
+    ready: (top) => top.getByRole('button', { name: '同意注销' }),
+  },
 ]
