@@ -4,6 +4,7 @@
 // foreground, for as long as the user stays on the login screen without signing in.
 import { platform, reLaunch, navigateTo, stack } from '@/platform'
 import { onWake } from '@/platform/system'
+import { whenIdle } from '@/platform/pageStack'
 import { codeIs, isRecord } from '@/lib/code'
 import { buildUrl } from '@/lib/query'
 import { ajax, formContentType, isAccessOrServerError } from '@/service/ajax'
@@ -41,6 +42,8 @@ function onLaunchLogin(): boolean {
  * themselves and nothing is moved.
  */
 async function toHall(): Promise<void> {
+  // A quick answer can come while the entry page is still on its way to the stack: let it arrive first.
+  await whenIdle()
   if (stack[0]?.route.path === login) await reLaunch(hall)
 }
 

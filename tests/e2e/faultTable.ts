@@ -245,8 +245,16 @@ async function cancellationVerifyOpen(page: Page, sim: Sim): Promise<void> {
   await expectRoute(page, logoutPhone)
 }
 
+async function violationOverviewLoaded(page: Page, sim: Sim): Promise<void> {
+  await hallLoaded(page, sim)
+  await topPage(page).getByRole('button', { name: '违章预警', exact: true }).click()
+  await expectRoute(page, routes.viol)
+  await expect(topPage(page).locator('.car-card').first()).toBeVisible()
+}
+
 const login = routes.login
 const hall = routes.hall
+const coursePlayer = '/pages/train/video/video'
 const examNotice = '/pages/train/note/note'
 const exam = '/pages/train/test/test'
 const examReview = '/pages/train/lookTest/lookTest'
@@ -659,5 +667,36 @@ export const endpointRows: EndpointRow[] = [
     },
     // The simulator's refusal carries a message, which the screen shows in its popup.
     byFault: { 'HTTP 429': outcome.popup('模拟应答 429') },
+  },
+  {
+    screen: routes.viol,
+    call: 'violation overview page',
+    path: api('car-owner-app/violation'),
+    list: true,
+    reach: hallLoaded,
+    trigger: (page) => topPage(page).getByRole('button', { name: '违章预警', exact: true }).click(),
+    ...pagedListOutcomes(routes.viol),
+  },
+  {
+    screen: routes.viols,
+    call: 'one vehicle’s violations',
+    path: api('car-owner-app/violation/103'),
+    list: true,
+    reach: violationOverviewLoaded,
+    trigger: (page) =>
+      topPage(page)
+        .locator('.car-card')
+        .filter({ hasText: '鲁C24680' })
+        .getByRole('button', { name: '查看违章' })
+        .click(),
+    outcomes: quietLoad(routes.viols),
+  },
+  {
+    screen: coursePlayer,
+    call: 'plan with its courses',
+    path: api('train/user-study/5'),
+    reach: trainHallLoaded,
+    trigger: (page) => planCard(page, '车辆日常检查规范').click(),
+    outcomes: quietLoad(coursePlayer),
   },
 ]

@@ -145,6 +145,37 @@ const places: TextPlace[] = [
     },
   },
   {
+    name: 'violation records and a violation’s detail',
+    async show(page, sim, texts) {
+      const records = joined(texts, 6).map((text, at) => ({
+        id: at + 1,
+        carId: 103,
+        carNumber: text,
+        violationDate: '2026-12-01 08:00:00',
+        violationStatus: 1,
+        violationAddress: text,
+        violationCarefulAddress: text,
+        violationContent: text,
+        penaltyReason: text,
+        handler: text,
+        handlerMessage: text,
+        penalty: 100,
+        deduction: 2,
+      }))
+      await launchSignedIn(page, sim)
+      await topPage(page).getByRole('button', { name: '违章预警', exact: true }).click()
+      await expectRoute(page, routes.viol)
+      await sim.inject({ path: api('car-owner-app/violation/103'), body: listAnswer(records) })
+      const car = topPage(page).locator('.car-card').filter({ hasText: '鲁C24680' })
+      await car.getByRole('button', { name: '查看违章' }).click()
+      await expectRoute(page, routes.viols)
+      await expect(topPage(page)).toContainText('<script>')
+      await topPage(page).locator('.viol-card:visible').first().click()
+      await expectRoute(page, routes.violInfo)
+      return topPage(page)
+    },
+  },
+  {
     name: 'update notes on the login screen',
     async show(page, sim, texts) {
       await sim.version('9.9.9', texts)

@@ -89,6 +89,7 @@ function answerTheRest(): void {
   server.on('GET', api.carReport_url, { body: { code: 0, data: { wei: 1, dao: 2 } } })
   server.on('GET', api.safeList_url, empty)
   server.on('GET', api.bizDict_url, { body: { code: 0, data: [] } })
+  server.on('GET', api.violationList_url, empty)
 }
 
 async function settle(app: MountedApp): Promise<void> {
@@ -334,6 +335,24 @@ const handlers: Handler[] = [
     },
   },
   {
+    name: 'violation overview: page',
+    method: 'GET',
+    url: api.violationList_url,
+    run: () => mountApp('/pages/hall/viol/viol'),
+  },
+  {
+    name: 'one vehicle’s violations',
+    method: 'GET',
+    url: `${api.violationList_url}/103`,
+    run: () => mountApp('/pages/hall/viols/viols?id=103'),
+  },
+  {
+    name: 'course player: plan',
+    method: 'GET',
+    url: `${api.userStudyList_url}/5`,
+    run: () => mountApp('/pages/train/video/video?id=5&jin=80'),
+  },
+  {
     name: 'anomaly screen: retry',
     method: 'GET',
     url: api.carList_url,
@@ -385,6 +404,9 @@ beforeAll(async () => {
     import('@/pages/train/lookTest/lookTest.vue'),
     import('@/pages/user/userPassword/userPassword.vue'),
     import('@/pages/user/logoutPhone/logoutPhone.vue'),
+    import('@/pages/hall/viol/viol.vue'),
+    import('@/pages/hall/viols/viols.vue'),
+    import('@/pages/train/video/video.vue'),
   ])
 }, 60_000)
 

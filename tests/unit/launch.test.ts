@@ -43,6 +43,18 @@ describe('launch', () => {
     expect(app.route()).toBe('pages/login/login')
   })
 
+  it('an accepted token opens the hall even when the check answers before the entry page is up', async () => {
+    world.storage.values.set('accessToken', 'saved-1')
+    world.server.on('GET', api.userInfo_url, { body: { code: 0, data: {} } })
+    const app = await mountApp()
+    // As at start-up: the entry page is on its way (its code still loading) while the check runs.
+    const entry = navigateTo('/pages/login/login')
+    await runLaunch(fakeWakes().source)
+    await entry
+    await app.settle()
+    expect(paths()).toEqual(['pages/hall/index/index'])
+  })
+
   it('a valid saved token goes to the home hall with the token in the store and no refresh token', async () => {
     world.storage.values.set('accessToken', 'saved-1')
     world.server.on('GET', api.userInfo_url, { body: { code: 0, data: {} } })
