@@ -166,7 +166,7 @@ export const screens: ScreenRow[] = [
     route: '/pages/train/trainHall/trainHall',
     signedIn: true,
     open: (page) => tap(page, 'button', '考试培训'),
-    ready: (top) => top.locator('.filter-bar'),
+    ready: (top) => top.locator('.kind-bar'),
   },
   {
     name: 'privacy settings',
