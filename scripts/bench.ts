@@ -1,5 +1,6 @@
 // `npm run bench`: builds the app, reports the gzip size of what the login screen needs and of each route,
-// then measures the login screen and a bare page with Lighthouse. It reports; it never fails on a target.
+// measures the login screen and a bare page with Lighthouse, then the running app at 4x CPU (launch,
+// moves between screens, heap over 200 moves). It reports; it never fails on a target.
 // `--no-build` measures the dist/ that is there (it must come from a manifest build of this script).
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -10,7 +11,15 @@ import { launchBrowser, measurePaint, median, type Browser, type PaintFigures } 
 import { measureReader, type ReaderReport } from './bench/reader'
 import { barePath, startServer, type BenchServer } from './bench/server'
 import { measureSizes } from './bench/sizes'
-import { compressionTable, paintTable, readerTable, sizeTable, type PaintReport } from './bench/table'
+import { measureJourneys } from './bench/journeys'
+import {
+  compressionTable,
+  journeyTable,
+  paintTable,
+  readerTable,
+  sizeTable,
+  type PaintReport,
+} from './bench/table'
 
 const root = fileURLToPath(new URL('../', import.meta.url))
 const distDir = `${root}dist/`
@@ -66,11 +75,14 @@ async function main(): Promise<void> {
   const browser = await launchBrowser()
   let paint: PaintReport
   let study: Awaited<ReturnType<typeof measureStudy>>
+  let journeys: Awaited<ReturnType<typeof measureJourneys>>
   try {
     paint = await measurePages(browser, server)
     console.log(`\n${paintTable(paint)}\n`)
     study = await measureStudy(browser, server)
     console.log(`\n${compressionTable(study.compression)}\n\n${readerTable(study.reader)}\n`)
+    journeys = await measureJourneys(server.origin)
+    console.log(`\n${journeyTable(journeys)}\n`)
   } finally {
     await browser.close()
     await server.close()
@@ -78,7 +90,7 @@ async function main(): Promise<void> {
 
   mkdirSync(resultsDir, { recursive: true })
   const file = `${resultsDir}bench-${new Date().toISOString().replace(/[:.]/g, '-')}.json`
-  writeFileSync(file, `${JSON.stringify({ sizes, paint, ...study }, null, 2)}\n`)
+  writeFileSync(file, `${JSON.stringify({ sizes, paint, ...study, journeys }, null, 2)}\n`)
   console.log(`Figures saved in ${file.slice(root.length)}`)
 }
 

@@ -1,11 +1,24 @@
 // The benchmark's printed report: sizes and paint figures beside their targets.
 import type { CompressionReport } from './compression'
 import type { PaintFigures } from './lighthouse'
+import type { JourneyReport } from './journeys'
+
 import type { ReaderReport } from './reader'
 import type { SizeReport } from './sizes'
 import { total } from './sizes'
 
-export const targets = { jsKb: 100, cssKb: 20, lcpRatio: 1.5, tbtMs: 150, cls: 0.02 } as const
+export const targets = {
+  jsKb: 100,
+  cssKb: 20,
+  lcpRatio: 1.1,
+  tbtMs: 100,
+  cls: 0.02,
+  launchRatio: 1.3,
+  moveP95Ms: 150,
+  heapGrowth: 0.1,
+  /** The bound beside twice the heap at 100 rows: 900 more rows' records and cards at about 2 KB each. */
+  scrollHeapSlackBytes: 2 * 1024 * 1024,
+} as const
 
 export interface PaintReport {
   runs: number
@@ -84,6 +97,84 @@ export function paintTable(paint: PaintReport): string {
     ],
   ])
   return `${figures}\nLargest paint on the login screen: ${paint.login.lcpElement}`
+}
+
+const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(2)} MB`
+
+export function journeyTable(report: JourneyReport): string {
+  const { launch, moves, heap } = report
+  const ratio = launch.signedInCardsMs / launch.loginUsableMs
+  const launchRows = table([
+    [`Launch at 4× CPU (median of ${launch.runs})`, 'time', 'target', ''],
+    ['Login screen usable', `${Math.round(launch.loginUsableMs)} ms`, '', ''],
+    [
+      'Signed-in: hall plan cards shown',
+      `${Math.round(launch.signedInCardsMs)} ms`,
+      `≤ ${targets.launchRatio}× login (now ${ratio.toFixed(2)}×)`,
+      verdict(ratio <= targets.launchRatio),
+    ],
+  ])
+  const moveRows = table([
+    [`Tap → next screen's first paint, 4× CPU`, 'median', 'p95', 'target', ''],
+    ...moves.map((move) => [
+      `${move.move} (${move.runs} runs)`,
+      `${Math.round(move.medianMs)} ms`,
+      `${Math.round(move.p95Ms)} ms`,
+      `p95 ≤ ${targets.moveP95Ms} ms`,
+      verdict(move.p95Ms <= targets.moveP95Ms),
+    ]),
+  ])
+  const growth = heap.endBytes / heap.startBytes - 1
+  const { start, end } = heap.live
+  const liveHeld =
+    end.intervals <= start.intervals && end.timeouts <= start.timeouts && end.listeners <= start.listeners
+  const heapRows = table([
+    [`${heap.moves} moves, after a forced GC`, 'start', 'end', 'target', ''],
+    [
+      'JS heap',
+      mb(heap.startBytes),
+      `${mb(heap.endBytes)} (${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(1)} %)`,
+      `within ${targets.heapGrowth * 100} %`,
+      verdict(Math.abs(growth) <= targets.heapGrowth),
+    ],
+    [
+      'DOM nodes (detached included)',
+      String(heap.domNodes.start),
+      String(heap.domNodes.end),
+      'none more than at the start',
+      verdict(heap.domNodes.end <= heap.domNodes.start),
+    ],
+    [
+      'Live intervals / timeouts / window+document listeners',
+      `${start.intervals} / ${start.timeouts} / ${start.listeners}`,
+      `${end.intervals} / ${end.timeouts} / ${end.listeners}`,
+      'none more than at the start',
+      verdict(liveHeld),
+    ],
+  ])
+  const scroll = table([
+    [
+      'Fleet lists scrolled through every page, 4× CPU',
+      'rows',
+      'longest task',
+      'heap 100 → end',
+      'target',
+      '',
+    ],
+    ...report.scroll.map((list) => {
+      const bound = 2 * list.heapAt100Bytes + targets.scrollHeapSlackBytes
+      const held = list.longestTaskMs < 50 && list.heapAtEndBytes <= bound
+      return [
+        list.list,
+        String(list.rows),
+        `${Math.round(list.longestTaskMs)} ms (${list.longTasksOver50} ≥ 50 ms)`,
+        `${mb(list.heapAt100Bytes)} → ${mb(list.heapAtEndBytes)}`,
+        `tasks < 50 ms, heap ≤ 2× + ${mb(targets.scrollHeapSlackBytes)}`,
+        verdict(held),
+      ]
+    }),
+  ])
+  return `${launchRows}\n\n${moveRows}\n\n${heapRows}\n\n${scroll}`
 }
 
 export const studyTargets = { maxKb: 500, timeRatio: 0.5, readerRatio: 1.2 } as const

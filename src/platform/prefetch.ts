@@ -13,13 +13,22 @@ export function prefetchNow(url: string): void {
   void route.load().catch(() => fetched.delete(route.path))
 }
 
+function whenIdle(run: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run)
+  else setTimeout(run, 300)
+}
+
+/** One screen per idle moment, so that fetching never stands in the way of a tap or a first paint. */
 export function prefetchWhenIdle(urls: readonly string[]): void {
   const pending = urls.filter((url) => {
     const route = findRoute(url)
     return route !== undefined && !fetched.has(route.path)
   })
-  if (pending.length === 0) return
-  const run = () => pending.forEach(prefetchNow)
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 3000 })
-  else setTimeout(run, 300)
+  const next = () => {
+    const url = pending.shift()
+    if (url === undefined) return
+    prefetchNow(url)
+    whenIdle(next)
+  }
+  if (pending.length > 0) whenIdle(next)
 }

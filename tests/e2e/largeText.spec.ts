@@ -10,6 +10,9 @@ const main = [
   'login, quick sign-in',
   'login, password sign-in',
   'home hall',
+  'vehicle list',
+  'vehicle detail',
+  'training hall',
   'user centre',
   'personal information',
 ]

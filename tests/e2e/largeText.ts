@@ -32,7 +32,7 @@ export async function useLargeText(page: Page, factor = 2): Promise<void> {
       }
     }
     const start = () => {
-      // Set through the style object, which the app's Content-Security-Policy allows, unlike a <style> tag.
+      // Through the CSSOM, which the app's Content-Security-Policy allows, unlike a new <style>.
       document.documentElement.style.setProperty('font-size', `${scale * 100}%`)
       growAll()
       new MutationObserver(growAll).observe(document.head, { childList: true })

@@ -18,6 +18,18 @@ export interface ScreenRow {
 const tap = (page: Page, role: 'button' | 'tab' | 'link', name: string) =>
   topPage(page).getByRole(role, { name, exact: true }).first().click()
 const toUser = (page: Page) => tap(page, 'tab', '个人中心')
+const toSettings = async (page: Page) => {
+  await toUser(page)
+  await tap(page, 'button', '设置')
+}
+const toViolations = async (page: Page) => {
+  await tap(page, 'button', '违章预警')
+  await topPage(page)
+    .locator('.car-card')
+    .filter({ hasText: '鲁C24680' })
+    .getByRole('button', { name: '查看违章' })
+    .click()
+}
 
 export const screens: ScreenRow[] = [
   {
@@ -90,5 +102,126 @@ export const screens: ScreenRow[] = [
     signedIn: true,
     open: (page) => tapPush(page, '1#A123'),
     ready: (top) => top.locator('.card').first(),
+  },
+  {
+    name: 'vehicle list',
+    route: routes.car,
+    signedIn: true,
+    open: (page) => tap(page, 'button', '车辆管理'),
+    ready: (top) => top.locator('.vehicle-card').first(),
+  },
+  {
+    name: 'vehicle detail',
+    route: routes.carInfo,
+    signedIn: true,
+    open: async (page) => {
+      await tap(page, 'button', '车辆管理')
+      await topPage(page).locator('.vehicle-card').filter({ hasText: '冀A12345' }).click()
+    },
+    ready: (top) => top.getByRole('heading', { name: '车头信息' }),
+  },
+  {
+    name: 'violation overview',
+    route: routes.viol,
+    signedIn: true,
+    open: (page) => tap(page, 'button', '违章预警'),
+    ready: (top) => top.locator('.car-card').first(),
+  },
+  {
+    name: 'vehicle violations',
+    route: routes.viols,
+    signedIn: true,
+    open: toViolations,
+    ready: (top) => top.getByRole('heading', { name: '处理详情' }),
+  },
+  {
+    name: 'violation detail',
+    route: routes.violInfo,
+    signedIn: true,
+    open: async (page) => {
+      await toViolations(page)
+      await topPage(page).locator('.viol-card:visible').first().click()
+    },
+    ready: (top) => top.getByRole('heading', { name: '违章详情' }),
+  },
+  {
+    name: 'insurance records',
+    route: routes.safe,
+    signedIn: true,
+    open: (page) => tap(page, 'button', '保险档案'),
+    ready: (top) => top.locator('.safe-card').first(),
+  },
+  {
+    name: 'insurance record detail',
+    route: routes.safeInfo,
+    signedIn: true,
+    open: async (page) => {
+      await tap(page, 'button', '保险档案')
+      await topPage(page).locator('.safe-card').first().click()
+    },
+    ready: (top) => top.locator('.row').first(),
+  },
+  {
+    name: 'training hall',
+    route: '/pages/train/trainHall/trainHall',
+    signedIn: true,
+    open: (page) => tap(page, 'button', '考试培训'),
+    ready: (top) => top.locator('.kind-bar'),
+  },
+  {
+    name: 'privacy settings',
+    route: '/pages/user/userSolit/userSolit',
+    signedIn: true,
+    open: async (page) => {
+      await toSettings(page)
+      await tap(page, 'button', '隐私设置')
+    },
+    ready: (top) => top.getByRole('heading', { name: '隐私设置' }),
+  },
+  {
+    name: 'password change',
+    route: '/pages/user/userPassword/userPassword',
+    signedIn: true,
+    open: async (page) => {
+      await toSettings(page)
+      await topPage(page)
+        .getByRole('button', { name: /修改密码/ })
+        .click()
+    },
+    ready: (top) => top.getByPlaceholder('请输入验证码'),
+  },
+  {
+    name: 'record search',
+    route: routes.search,
+    signedIn: true,
+    open: async (page) => {
+      await tap(page, 'button', '车辆管理')
+      await tap(page, 'button', '请输入车牌号')
+    },
+    ready: (top) => top.getByText('暂无记录'),
+  },
+  {
+    name: 'exam notice',
+    route: '/pages/train/note/note',
+    signedIn: true,
+    open: async (page) => {
+      await tap(page, 'button', '考试培训')
+      await topPage(page)
+        .locator('.plan-card')
+        .filter({ hasText: '疲劳驾驶违章教育' })
+        .getByRole('button', { name: '开始考试' })
+        .click()
+    },
+    ready: (top) => top.getByText('本次考试共有'),
+  },
+  {
+    name: 'cancellation notice',
+    route: '/pages/user/logout/logout',
+    signedIn: true,
+    open: async (page) => {
+      await toSettings(page)
+      await tap(page, 'button', '注销账户')
+    },
+    ready: (top) => top.getByRole('button', { name: '同意注销' }),
   },
 ]

@@ -53,7 +53,7 @@ async function openNotice(page: Page, kind: string, planName: string): Promise<v
   await topPage(page).getByRole('button', { name: '考试培训' }).click()
   await expectRoute(page, study.trainHall)
   const hall = topPage(page)
-  await hall.locator('.filter-bar').click()
+  await hall.locator('.kind-bar').click()
   await hall.getByRole('option', { name: kind }).click()
   await hall.locator('.plan-card').filter({ hasText: planName }).click()
   await expectRoute(page, study.note1)
@@ -214,7 +214,7 @@ test('the training hall filters by kind, and "开始考试" opens the exam notic
   await launchSignedIn(page, sim)
   await topPage(page).getByRole('button', { name: '考试培训' }).click()
   const hall = topPage(page)
-  await hall.locator('.filter-bar').click()
+  await hall.locator('.kind-bar').click()
   await expect(hall.getByRole('option')).toHaveText([
     '全部',
     '日常培训',
@@ -224,7 +224,7 @@ test('the training hall filters by kind, and "开始考试" opens the exam notic
   ])
   await shoot(page, `${testInfo.project.name}-train-hall-filter`)
   await hall.getByRole('option', { name: '违章培训' }).click()
-  await expect(hall.locator('.filter-bar')).toHaveText('违章培训')
+  await expect(hall.locator('.kind-bar')).toHaveText('违章培训')
   const lists = await sim.requests('/kpt-app-2/train/user-study')
   expect(lists.at(-1)?.fields).toMatchObject({ pageIndex: '1', pageSize: '10', status: '1', type: '3' })
 

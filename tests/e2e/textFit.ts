@@ -36,7 +36,10 @@ export async function textFaults(page: Page): Promise<string[]> {
       const style = getComputedStyle(element)
       if (style.textOverflow === 'ellipsis' && element.scrollWidth > element.clientWidth + 1)
         faults.push(`${label} ends in an ellipsis`)
+      // Glyphs taller than their line stand out of the box that a clipping ancestor measures.
+      const squeezed = parseFloat(style.lineHeight) < parseFloat(style.fontSize) * 0.95
       const box = element.getBoundingClientRect()
+      if (squeezed && box.height < parseFloat(style.fontSize)) faults.push(`${label} is taller than its line`)
       for (let outer = element.parentElement; outer && outer !== top; outer = outer.parentElement) {
         const clip = getComputedStyle(outer)
         if (clip.overflowX === 'visible' && clip.overflowY === 'visible') continue

@@ -30,7 +30,7 @@ describe('prefetch', () => {
 
     prefetchWhenIdle(['pages/a/a', '/pages/b/b', 'pages/nowhere/nowhere'])
     await vi.runAllTimersAsync()
-    expect(idle).toHaveBeenCalledTimes(1)
+    expect(idle).toHaveBeenCalledTimes(3)
     expect(loads).toEqual({ a: 1, b: 1 })
 
     prefetchNow('pages/a/a')
