@@ -4,7 +4,7 @@
 // references included) is dropped when one of its addresses points elsewhere, and so is a style that could
 // load anything. Sanitising the result again changes nothing.
 import DOMPurify from 'dompurify'
-import { appConfig } from '@/app.config'
+import { platformOrigins } from '@/lib/origins'
 
 const forbiddenTags = [
   'style',
@@ -47,19 +47,6 @@ const loadingStyle = /url\s*\(|image-set\s*\(|expression\s*\(|@import|behavior\s
 // (url(#id)) loads nothing.
 const outsideReference = /url\s*\(\s*['"]?\s*(?!#)/i
 const picture = /^data:image\/(png|jpe?g|gif|webp|bmp)[;,]/i
-
-/** The origins rich text may load from: the app's own and those of the configured platform addresses. */
-export function platformOrigins(here: string = location.href): Set<string> {
-  const origins = new Set<string>([new URL(here).origin])
-  for (const base of [appConfig.apiBase, appConfig.mockBase, appConfig.agreementBase]) {
-    try {
-      origins.add(new URL(base, here).origin)
-    } catch {
-      // A setting that is no address adds nothing.
-    }
-  }
-  return origins
-}
 
 function allowedAddress(value: string, origins: Set<string>, pictureAllowed: boolean): boolean {
   const address = value.trim()

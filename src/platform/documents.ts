@@ -4,6 +4,7 @@
 import { registerPlugin } from '@capacitor/core'
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import { appConfig } from '@/app.config'
+import { platformAddress } from '@/lib/origins'
 import { isNative } from './runtime'
 
 export interface Documents {
@@ -36,20 +37,23 @@ async function openInShell(url: string): Promise<void> {
 }
 
 async function openOnWeb(url: string): Promise<void> {
+  // The page may fetch from the app's and the platform's origins only: nothing else is tried.
+  const address = platformAddress(url)
+  if (address === null) throw new Error('not a platform address')
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), appConfig.networkTimeout)
   try {
-    const response = await fetch(url, { signal: controller.signal })
+    const response = await fetch(address, { signal: controller.signal })
     if (!response.ok) throw new Error(`download failed: ${response.status}`)
-    const address = URL.createObjectURL(await response.blob())
+    const file = URL.createObjectURL(await response.blob())
     const link = document.createElement('a')
-    link.href = address
+    link.href = file
     link.download = fileNameOf(url)
     link.hidden = true
     document.body.appendChild(link)
     link.click()
     link.remove()
-    setTimeout(() => URL.revokeObjectURL(address), 60_000)
+    setTimeout(() => URL.revokeObjectURL(file), 60_000)
   } finally {
     clearTimeout(timer)
   }

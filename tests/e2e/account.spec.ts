@@ -6,6 +6,7 @@ import {
   expectRoute,
   launchSignedIn,
   loginPane,
+  reroute,
   routes,
   savedTokens,
   testCode,
@@ -119,17 +120,9 @@ test('a password changed from the settings screen signs in on the login screen i
   await signInWithPassword(page, accounts.password, 'newpass1')
 })
 
-/**
- * No screen of the app opens the set-password screen: it is reached by its route. The journey gets there
- * through the settings screen, whose password row is made to name that route in the code the browser loads.
- */
-async function routePasswordRowToSetPassword(page: Page): Promise<void> {
-  await page.route(/\/assets\/myInfo-[^/]+\.js$/, async (route) => {
-    const response = await route.fetch()
-    const code = (await response.text()).replaceAll(screens.password, screens.setPassword)
-    await route.fulfill({ response, body: code })
-  })
-}
+/** No screen opens the set-password screen: the settings' password row is made to open it. */
+const routePasswordRowToSetPassword = (page: Page) =>
+  reroute(page, 'myInfo', screens.password, screens.setPassword)
 
 test('a password set on its screen leads to the home hall and signs in', async ({ page, sim }, testInfo) => {
   await routePasswordRowToSetPassword(page)

@@ -3,7 +3,7 @@
 // screen calls it, how to get to the moment just before the call, how to make it, and the outcomes that
 // differ from the request client's rules (expiry toast on 401, anomaly screen on 403/404/5xx).
 import type { Page } from '@playwright/test'
-import { expect } from './fixtures'
+import { expect, test } from './fixtures'
 import {
   daysAgo,
   expectRoute,
@@ -12,9 +12,11 @@ import {
   loginPane,
   phones,
   pickRange,
+  reroute,
   routes,
   saveTokens,
   testCode,
+  tapPush,
   tickAgreement,
   toast,
   topPage,
@@ -88,8 +90,9 @@ export interface Outcome {
 const expiredText = '账号信息过期 ，正在跳往登录页'
 const networkError = '网络错误,请重试'
 
+/** No message at this moment (a retrying check would pass once a message had gone again). */
 async function noToast(page: Page): Promise<void> {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  expect(await page.locator('.van-toast:visible').allTextContents(), 'messages shown').toEqual([])
 }
 
 export const outcome = {
@@ -185,6 +188,11 @@ export interface EndpointRow {
   credentialed?: boolean
   /** The page's clock is installed before the app loads, for a call that a timer makes. */
   clock?: boolean
+  /**
+   * The screen holds the call but never makes it: the fault waits on the path while the screen shows, and
+   * the row proves that no request goes out and the screen shows what it always does.
+   */
+  unused?: boolean
   /** Brings the app to the moment just before the call. */
   reach(page: Page, sim: Sim): Promise<void>
   /** Makes the call. */
@@ -379,6 +387,110 @@ async function phoneCodeEntered(page: Page, sim: Sim): Promise<void> {
   await topPage(page).getByRole('button', { name: '获取验证码' }).click()
   await expect(toast(page, '验证码已发送')).toBeVisible()
   await topPage(page).getByPlaceholder('请输入验证码').fill(testCode)
+}
+
+const pdfReader = '/pages/train/pdf/pdf'
+const trainingRecords = '/pages/train/complete/complete'
+const setPassword = '/pages/user/userEditPass/userEditPass'
+
+/** The reader page in the web view of the screen on top. */
+const readerPage = (page: Page) => topPage(page).frameLocator('iframe')
+
+/** The reader's own message for a document it could not show, with "重新加载" when trying again can help. */
+function readerSays(text: string, retry: boolean): Outcome {
+  return {
+    says: `the reader's "${text}"`,
+    async check(page) {
+      await expectRoute(page, pdfReader)
+      const reader = readerPage(page)
+      await expect(reader.getByText(text)).toBeVisible()
+      await expect(reader.getByText('正在加载文档…')).toHaveCount(0)
+      await expect(reader.getByRole('button', { name: '重新加载' })).toHaveCount(retry ? 1 : 0)
+      await expect(topPage(page).getByRole('button', { name: '返回' })).toBeVisible()
+    },
+  }
+}
+
+/** iPhones hand a PDF course to the system's document opener instead of the reader. */
+function byPhone(android: Outcome, iphone: Outcome): Outcome {
+  return {
+    says: `${android.says}, on iPhones ${iphone.says}`,
+    check: (page) => (test.info().project.name === 'iphone' ? iphone : android).check(page),
+  }
+}
+
+const pdfFailed = byPhone(
+  readerSays('文档加载失败，请检查网络后重试', true),
+  outcome.toast('PDF下载失败,请重试', coursePlayer),
+)
+// A file that arrives is the opener's to read on an iPhone; the player stays as it was.
+const pdfUnreadable = byPhone(readerSays('文档无法阅读', false), outcome.stays(coursePlayer))
+
+/** The update dialog over the login screen, with these note lines (none: "本次更新" alone). */
+function updateNotes(lines: 'none' | RegExp): Outcome {
+  return {
+    says: lines === 'none' ? 'the update dialog without notes' : 'the update dialog with the text as its note',
+    async check(page) {
+      const dialog = page.getByRole('dialog', { name: '本次更新' })
+      await expect(dialog.getByRole('button', { name: '暂不更新' })).toBeVisible()
+      const notes = dialog.locator('.update-line')
+      if (lines === 'none') {
+        // The notes would follow the dialog within a frame or two.
+        await page.waitForTimeout(250)
+        await expect(notes).toHaveCount(0)
+      } else {
+        await expect(notes).toHaveCount(1)
+        await expect(notes).toHaveText(lines)
+      }
+      await expectRoute(page, login)
+    },
+  }
+}
+
+/** The message screens' fixed content: the centre's empty list, the list's two notice cards. */
+const messageCentre: Outcome = {
+  says: 'the empty message centre',
+  async check(page) {
+    await expectRoute(page, routes.news)
+    await expect(topPage(page).locator('.paged-empty img[src="/static/pic28.png"]')).toBeVisible()
+    await noToast(page)
+  },
+}
+const messageList: Outcome = {
+  says: 'the two fixed notices',
+  async check(page) {
+    await expectRoute(page, routes.newsList)
+    await expect(topPage(page).locator('.card').filter({ hasText: '欢迎，成为驰远APP一份子！' })).toHaveCount(2)
+    await noToast(page)
+  },
+}
+const always = (shown: Outcome): EndpointRow['outcomes'] => ({
+  expired: shown,
+  serverError: shown,
+  refused: shown,
+  unusable: shown,
+  noAnswer: shown,
+})
+
+/** The user centre, its "全部" made to open the training records, which no screen opens. */
+async function trainingRecordsEntry(page: Page, sim: Sim): Promise<void> {
+  await reroute(page, 'user', '/pages/train/trainHall/trainHall?type=2', trainingRecords)
+  await userCentreLoaded(page, sim)
+}
+
+/** The set-password form, reached from the settings' password row made to open it, both fields filled. */
+async function setPasswordFilled(page: Page, sim: Sim): Promise<void> {
+  await reroute(page, 'myInfo', userPassword, setPassword)
+  await launchSignedIn(page, sim, '13800000013')
+  await topPage(page).getByRole('tab', { name: '个人中心' }).click()
+  await topPage(page).getByRole('button', { name: '设置' }).click()
+  await expect(topPage(page).getByText('身份证号码')).toBeVisible()
+  await topPage(page)
+    .getByRole('button', { name: /修改密码/ })
+    .click()
+  await expectRoute(page, setPassword)
+  await topPage(page).getByPlaceholder('请输入6-20位密码').fill('Wanted1')
+  await topPage(page).getByPlaceholder('请再次输入您要修改的密码').fill('Wanted1')
 }
 
 /** A paged list's outcomes: its page fails, with the list's own toast when the server refused it. */
@@ -840,15 +952,17 @@ export const endpointRows: EndpointRow[] = [
     trigger: confirmPlate,
     outcomes: quietLoad(routes.search),
   },
-  {
-    screen: routes.carInfo,
-    call: 'data dictionary',
-    // The three system dictionaries share one handler; the vehicle categories stand for them.
-    path: api('bd-data-dict/dictList/CAR_SORT'),
-    reach: vehicleListLoaded,
-    trigger: (page) => topPage(page).locator('.vehicle-card').filter({ hasText: '冀A12345' }).click(),
-    outcomes: quietLoad(routes.carInfo),
-  },
+  // The three system dictionaries share one handler; each has its row.
+  ...['CAR_SORT', 'EMISSION_STANDARDS', 'DRIVE_FORM'].map(
+    (name): EndpointRow => ({
+      screen: routes.carInfo,
+      call: `data dictionary ${name}`,
+      path: api(`bd-data-dict/dictList/${name}`),
+      reach: vehicleListLoaded,
+      trigger: (page) => topPage(page).locator('.vehicle-card').filter({ hasText: '冀A12345' }).click(),
+      outcomes: quietLoad(routes.carInfo),
+    }),
+  ),
   {
     screen: trainingNotice,
     call: 'photo upload',
@@ -1002,6 +1116,89 @@ export const endpointRows: EndpointRow[] = [
       refused: outcome.toast(networkError, phoneStep2),
       unusable: outcome.both(outcome.toast('修改成功,即将跳转登录页面', phoneStep2), outcome.reaches(login)),
       noAnswer: outcome.stays(phoneStep2),
+    },
+    byFault: { 'HTTP 429': outcome.popup('模拟应答 429') },
+  },
+  {
+    screen: routes.news,
+    call: 'messages page',
+    path: api('car-owner-app/message'),
+    list: true,
+    unused: true,
+    reach: hallLoaded,
+    trigger: (page) => topPage(page).getByRole('button', { name: '消息', exact: true }).click(),
+    outcomes: always(messageCentre),
+  },
+  {
+    screen: routes.newsList,
+    call: 'messages page',
+    path: api('car-owner-app/message'),
+    list: true,
+    unused: true,
+    reach: hallLoaded,
+    trigger: (page) => tapPush(page, '1#A123'),
+    outcomes: always(messageList),
+  },
+  {
+    screen: routes.news,
+    call: 'server time',
+    path: api('common/time'),
+    unused: true,
+    reach: hallLoaded,
+    trigger: (page) => topPage(page).getByRole('button', { name: '消息', exact: true }).click(),
+    outcomes: always(messageCentre),
+  },
+  {
+    screen: login,
+    call: 'update notes document',
+    path: '/sim-media/update-notes.txt',
+    reach: (_page, sim) => sim.version('9.9.9', ['修复已知问题', '优化学习体验']),
+    trigger: async (page) => void (await page.goto('/')),
+    // Fetched past the request client: only a 2xx answer gives notes, and its text is the notes as it is.
+    outcomes: always(updateNotes('none')),
+    byFault: {
+      'malformed JSON': updateNotes(/^\{"code":0,"data":\{"list":\[$/),
+      'data null': updateNotes(/^\{"code":0,"data":null/),
+      'data a string': updateNotes(/^\{"code":0,"data":"ok"/),
+      'data a list': updateNotes(/^\{"code":0,"data":\[/),
+      'rows of the wrong shape': updateNotes(/^\{"code":0,"data":\{/),
+    },
+  },
+  {
+    screen: pdfReader,
+    call: 'course document',
+    path: '/sim-media/course-safety.pdf',
+    async reach(page, sim) {
+      await trainHallLoaded(page, sim)
+      await planCard(page, '车辆日常检查规范').click()
+      await expectRoute(page, coursePlayer)
+    },
+    trigger: (page) => topPage(page).locator('.course').filter({ hasText: '道路运输安全手册' }).click(),
+    // Fetched past the request client; an answer that is no PDF is told apart from one that never came.
+    outcomes: { ...always(pdfFailed), refused: pdfUnreadable, unusable: pdfUnreadable },
+    byFault: { 'HTTP 429': pdfFailed },
+  },
+  {
+    screen: trainingRecords,
+    call: 'finished plans',
+    path: api('train/user-study'),
+    list: true,
+    reach: trainingRecordsEntry,
+    trigger: (page) => topPage(page).getByRole('button', { name: '全部' }).click(),
+    ...pagedListOutcomes(trainingRecords),
+  },
+  {
+    screen: setPassword,
+    call: 'password setting',
+    path: api('set-pass'),
+    credentialed: true,
+    reach: setPasswordFilled,
+    trigger: (page) => topPage(page).getByRole('button', { name: '确定' }).click(),
+    outcomes: {
+      serverError: outcome.toast(networkError, setPassword),
+      refused: outcome.toast(networkError, setPassword),
+      unusable: outcome.both(outcome.toast('修改成功,即将跳转首页', setPassword), outcome.reaches(hall)),
+      noAnswer: outcome.stays(setPassword),
     },
     byFault: { 'HTTP 429': outcome.popup('模拟应答 429') },
   },

@@ -39,6 +39,17 @@ async function arm(page: Page, sim: Sim, row: EndpointRow, fault: Fault): Promis
   }
 }
 
+/** The row's call going out, and its end, one way or another. */
+function callMade(page: Page, row: EndpointRow) {
+  return {
+    sent: page.waitForRequest(isCall(row)),
+    ended: Promise.race([
+      page.waitForEvent('requestfinished', { predicate: isCall(row), timeout: 0 }),
+      page.waitForEvent('requestfailed', { predicate: isCall(row), timeout: 0 }),
+    ]),
+  }
+}
+
 /** Waits until the call has ended, one way or another (moving the clock past the time-out if need be). */
 async function callEnded(
   page: Page,
@@ -87,17 +98,21 @@ for (const row of endpointRows) {
         if (fault.answer === 'time-out' || row.clock === true) await page.clock.install()
         await row.reach(page, sim)
         await arm(page, sim, row, fault)
-        const sent = page.waitForRequest(isCall(row))
-        const ended = Promise.race([
-          page.waitForEvent('requestfinished', { predicate: isCall(row), timeout: 0 }),
-          page.waitForEvent('requestfailed', { predicate: isCall(row), timeout: 0 }),
-        ])
+        const made = row.unused ? undefined : callMade(page, row)
         // From the call on: the screens the fault brought.
         seen.length = 0
+        const calls: string[] = []
+        page.on('request', (request) => void (isCall(row)(request) && calls.push(request.url())))
+        // Messages of the way here are gone, so that any message seen is the fault's.
+        await expect(page.locator('.van-toast:visible')).toHaveCount(0)
         await row.trigger(page)
-        await callEnded(page, fault, sent, ended)
+        if (made) await callEnded(page, fault, made.sent, made.ended)
         await expected.check(page)
         await expectSettled(page, errors)
+        if (row.unused) {
+          expect(calls, 'calls the screen never makes').toEqual([])
+          expect(await sim.requests(row.path)).toEqual([])
+        }
         const anomalyShown = seen.some((url) => url.includes(routes.anomaly))
         expect(anomalyShown, 'the network anomaly screen opened').toBe(expected.anomaly === true)
       })

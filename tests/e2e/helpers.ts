@@ -131,6 +131,17 @@ export async function launchSignedIn(page: Page, sim: Sim, phone: string = phone
   return session
 }
 
+/**
+ * Screens that no other screen opens are reached by their route: a screen that opens another is made to
+ * name that route instead, in the code the browser loads for it (the chunk of the screen, by its name).
+ */
+export async function reroute(page: Page, chunk: string, from: string, to: string): Promise<void> {
+  await page.route(new RegExp(`/assets/${chunk}-[^/]+\\.js$`), async (route) => {
+    const response = await route.fetch()
+    await route.fulfill({ response, body: (await response.text()).replaceAll(from, to) })
+  })
+}
+
 /** Taps a push notification the way the web build receives one. */
 export async function tapPush(page: Page, payload: string): Promise<void> {
   await page.evaluate((detail) => window.dispatchEvent(new CustomEvent('cy:push-click', { detail })), payload)

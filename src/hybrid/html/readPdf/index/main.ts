@@ -14,6 +14,8 @@ import {
   minZoom,
   swipeTarget,
 } from './pager'
+import { failureTexts, openDocument } from './opening'
+import { appConfig } from '@/app.config'
 
 GlobalWorkerOptions.workerSrc = workerSrc
 
@@ -63,16 +65,6 @@ function showStatus(text: string, retry?: () => void): void {
     box.append(button)
   }
   root.append(box)
-}
-
-/** Only the web's own addresses: http(s) and addresses relative to the app. */
-function documentAddress(text: string): string | null {
-  try {
-    const address = new URL(text, location.href)
-    return address.protocol === 'http:' || address.protocol === 'https:' ? address.href : null
-  } catch {
-    return null
-  }
 }
 
 function release(page: number): void {
@@ -301,18 +293,18 @@ window.addEventListener('resize', () => {
 })
 
 async function open(): Promise<void> {
-  const address = documentAddress(url)
-  if (url === '' || address === null) {
-    showStatus(url === '' ? '没有可显示的文档' : '文档地址无效')
-    return
-  }
   showStatus('正在加载文档…')
-  try {
-    doc = await getDocument({ url: address, isEvalSupported: false, disableAutoFetch: true }).promise
-  } catch {
-    showStatus('文档加载失败，请检查网络后重试', () => void open())
+  const opened = await openDocument(
+    url,
+    (address) => getDocument({ url: address, isEvalSupported: false, disableAutoFetch: true }),
+    appConfig.networkTimeout,
+  )
+  if ('failure' in opened) {
+    const { text, retry } = failureTexts[opened.failure]
+    showStatus(text, retry ? () => void open() : undefined)
     return
   }
+  doc = opened.document
   root.replaceChildren(counter)
   if (doc.numPages < 1) {
     showStatus('文档没有内容')
