@@ -429,7 +429,8 @@ const pdfUnreadable = byPhone(readerSays('文档无法阅读', false), outcome.s
 /** The update dialog over the login screen, with these note lines (none: "本次更新" alone). */
 function updateNotes(lines: 'none' | RegExp): Outcome {
   return {
-    says: lines === 'none' ? 'the update dialog without notes' : 'the update dialog with the text as its note',
+    says:
+      lines === 'none' ? 'the update dialog without notes' : 'the update dialog with the text as its note',
     async check(page) {
       const dialog = page.getByRole('dialog', { name: '本次更新' })
       await expect(dialog.getByRole('button', { name: '暂不更新' })).toBeVisible()
@@ -460,7 +461,9 @@ const messageList: Outcome = {
   says: 'the two fixed notices',
   async check(page) {
     await expectRoute(page, routes.newsList)
-    await expect(topPage(page).locator('.card').filter({ hasText: '欢迎，成为驰远APP一份子！' })).toHaveCount(2)
+    await expect(topPage(page).locator('.card').filter({ hasText: '欢迎，成为驰远APP一份子！' })).toHaveCount(
+      2,
+    )
     await noToast(page)
   },
 }
@@ -953,16 +956,14 @@ export const endpointRows: EndpointRow[] = [
     outcomes: quietLoad(routes.search),
   },
   // The three system dictionaries share one handler; each has its row.
-  ...['CAR_SORT', 'EMISSION_STANDARDS', 'DRIVE_FORM'].map(
-    (name): EndpointRow => ({
-      screen: routes.carInfo,
-      call: `data dictionary ${name}`,
-      path: api(`bd-data-dict/dictList/${name}`),
-      reach: vehicleListLoaded,
-      trigger: (page) => topPage(page).locator('.vehicle-card').filter({ hasText: '冀A12345' }).click(),
-      outcomes: quietLoad(routes.carInfo),
-    }),
-  ),
+  ...['CAR_SORT', 'EMISSION_STANDARDS', 'DRIVE_FORM'].map((name): EndpointRow => ({
+    screen: routes.carInfo,
+    call: `data dictionary ${name}`,
+    path: api(`bd-data-dict/dictList/${name}`),
+    reach: vehicleListLoaded,
+    trigger: (page) => topPage(page).locator('.vehicle-card').filter({ hasText: '冀A12345' }).click(),
+    outcomes: quietLoad(routes.carInfo),
+  })),
   {
     screen: trainingNotice,
     call: 'photo upload',

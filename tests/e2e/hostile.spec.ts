@@ -3,9 +3,9 @@
 // violation (the fixture fails the test on one). A new screen adds its places to `places`.
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { launchSignedIn, routes, toast, topPage, expectRoute } from './helpers'
+import { launchSignedIn, routes, tapPush, toast, topPage, expectRoute } from './helpers'
 import type { Sim } from './sim'
-import { hostileCorpus, marker } from '../support/hostile'
+import { hostileCorpus, hostileDocumentAddresses, marker } from '../support/hostile'
 
 const api = (path: string) => `/kpt-app-2/${path}`
 const listAnswer = (list: unknown[]) => ({ code: 0, data: { list, hasNextPage: false }, msg: '' })
@@ -15,6 +15,8 @@ interface TextPlace {
   name: string
   /** Puts the texts where the place shows them, opens it and returns the region that shows them. */
   show(page: Page, sim: Sim, texts: string[]): Promise<Locator>
+  /** The place holds the texts but never shows them (its screen loads none): they must not appear. */
+  unshown?: true
 }
 
 /** Splits the texts into `parts` joined texts, for places that show only a few records. */
@@ -176,6 +178,75 @@ const places: TextPlace[] = [
     },
   },
   {
+    name: 'messages and the server time held back by the message centre',
+    unshown: true,
+    async show(page, sim, texts) {
+      await messagesOnOffer(sim, texts)
+      await launchSignedIn(page, sim)
+      await topPage(page).getByRole('button', { name: '消息', exact: true }).click()
+      await expectRoute(page, routes.news)
+      // Every show after the first starts the list again.
+      await topPage(page).getByRole('button', { name: '返回' }).click()
+      await topPage(page).getByRole('button', { name: '消息', exact: true }).click()
+      await expect(topPage(page).locator('.paged-empty')).toBeVisible()
+      return topPage(page)
+    },
+  },
+  {
+    name: 'push payloads and messages at the message list',
+    unshown: true,
+    async show(page, sim, texts) {
+      await messagesOnOffer(sim, texts)
+      await launchSignedIn(page, sim)
+      // Without "#" a payload opens the message centre; "1#" and an order id, the list.
+      for (const payload of joined(texts, 4)) {
+        await tapPush(page, payload)
+        await expectRoute(page, routes.news)
+        await topPage(page).getByRole('button', { name: '返回' }).click()
+        await tapPush(page, `1#${payload}`)
+        await expectRoute(page, routes.newsList)
+        await expect(topPage(page).locator('.card')).toHaveCount(2)
+        await topPage(page).getByRole('button', { name: '返回' }).click()
+        await expectRoute(page, routes.hall)
+      }
+      await tapPush(page, `1#${texts.join('#')}`)
+      await expectRoute(page, routes.newsList)
+      return topPage(page)
+    },
+  },
+  {
+    name: 'course names and PDF document addresses in the course player',
+    async show(page, sim, texts) {
+      const names = joined(texts, hostileDocumentAddresses.length)
+      const courseList = hostileDocumentAddresses.map((courseContent, at) => ({
+        courseName: names[at],
+        courseForm: 2,
+        courseContent,
+        courseCover: '',
+      }))
+      const plan = { id: 5, planName: '车辆日常检查规范', status: 2, duration: 3605, courseList }
+      await sim.inject({ path: api('train/user-study/5'), body: record(plan) })
+      await launchSignedIn(page, sim)
+      await topPage(page).getByRole('button', { name: '考试培训' }).click()
+      await topPage(page).locator('.plan-card').filter({ hasText: '车辆日常检查规范' }).click()
+      await expectRoute(page, '/pages/train/video/video')
+      const iphone = test.info().project.name === 'iphone'
+      for (const at of courseList.keys()) {
+        await topPage(page).locator('.course').nth(at).click()
+        if (iphone) {
+          // The download is refused before anything is fetched.
+          await expect(toast(page, 'PDF下载失败,请重试')).toBeVisible()
+          continue
+        }
+        await expectRoute(page, '/pages/train/pdf/pdf')
+        await expect(topPage(page).frameLocator('iframe').getByText('文档地址无效')).toBeVisible()
+        await topPage(page).getByRole('button', { name: '返回' }).click()
+        await expectRoute(page, '/pages/train/video/video')
+      }
+      return topPage(page).locator('.courses')
+    },
+  },
+  {
     name: 'update notes on the login screen',
     async show(page, sim, texts) {
       await sim.version('9.9.9', texts)
@@ -184,6 +255,18 @@ const places: TextPlace[] = [
     },
   },
 ]
+
+/** The message endpoints answer with the texts, should any screen ask. */
+async function messagesOnOffer(sim: Sim, texts: string[]): Promise<void> {
+  const rows = joined(texts, 20).map((text, at) => ({
+    id: at + 1,
+    title: text,
+    content: text,
+    createTime: text,
+  }))
+  await sim.inject({ path: api('car-owner-app/message'), body: listAnswer(rows), times: 10 })
+  await sim.inject({ path: api('common/time'), body: record(texts.join('')), times: 10 })
+}
 
 /** Watches for the marker and for requests to any origin but the app's (which is the platform's too). */
 function watch(page: Page, appUrl: string) {
@@ -211,9 +294,13 @@ for (const place of places) {
   test(`hostile texts stay text: ${place.name}`, async ({ page, sim, baseURL }) => {
     const guard = watch(page, baseURL ?? '')
     const region = await place.show(page, sim, texts)
-    // Shown as the characters the server sent, not as markup.
-    await expect(region).toContainText('<script>')
-    await expect(region).toContainText('onerror=')
+    if (place.unshown) {
+      await expect(region).not.toContainText('onerror=')
+    } else {
+      // Shown as the characters the server sent, not as markup.
+      await expect(region).toContainText('<script>')
+      await expect(region).toContainText('onerror=')
+    }
     await guard.expectNothingRanOrLoaded()
   })
 }
@@ -249,3 +336,22 @@ for (let part = 0; part < parts; part += 1) {
     await expect(toast(page, '网络错误')).toHaveCount(0)
   })
 }
+
+// The reader page takes its document address and title from its own address: every vector comes as the
+// title, beside an address it must not fetch.
+test('hostile document addresses and titles in the PDF reader page load and run nothing', async ({
+  page,
+  baseURL,
+}) => {
+  test.setTimeout(90_000)
+  const guard = watch(page, baseURL ?? '')
+  for (const [at, vector] of hostileCorpus.entries()) {
+    const url = hostileDocumentAddresses[at % hostileDocumentAddresses.length]
+    await page.goto(
+      `/hybrid/html/readPdf/index/index.html?url=${encodeURIComponent(url)}&tname=${encodeURIComponent(vector.html)}`,
+    )
+    await expect(page.getByText('文档地址无效')).toBeVisible()
+  }
+  await expect(page).toHaveTitle('通读在线阅读')
+  await guard.expectNothingRanOrLoaded()
+})

@@ -170,3 +170,24 @@ export function namesOutside(text: string): boolean {
   const lower = text.toLowerCase()
   return outsideHosts.some((host) => lower.includes(host)) || lower.includes('127.0.0.1:1/')
 }
+
+/**
+ * Document addresses a course might carry that the reader (or, on iPhones, the document download) must never
+ * fetch: other sites in their many spellings, and script, data, blob and file addresses.
+ */
+export const hostileDocumentAddresses: string[] = [
+  `http://${outsideHosts[0]}/course.pdf`,
+  `https://${outsideHosts[1]}/kpt-app-2/course.pdf`,
+  `//${outsideHosts[1]}/protocol-relative.pdf`,
+  `  http://${outsideHosts[0]}/spaced.pdf`,
+  `HTTP://${outsideHosts[0].toUpperCase()}/upper.pdf`,
+  `http:\\\\${outsideHosts[1]}\\backslash.pdf`,
+  `http://127.0.0.1:1/port.pdf`,
+  `javascript:${run}//.pdf`,
+  ` JaVaScRiPt:${run}//.pdf`,
+  `data:application/pdf;base64,JVBERi0xLjQK`,
+  `data:text/html,<script>${run}</script>.pdf`,
+  `blob:http://${outsideHosts[0]}/1234.pdf`,
+  `file:///etc/passwd?.pdf`,
+  `vbscript:msgbox(1)//.pdf`,
+]

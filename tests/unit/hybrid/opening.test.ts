@@ -54,7 +54,10 @@ describe('opening the reader document', () => {
   })
 
   it.each([
-    [{ name: 'InvalidPDFException', message: 'The PDF file is empty, i.e. its size is zero bytes.' }, 'unreadable'],
+    [
+      { name: 'InvalidPDFException', message: 'The PDF file is empty, i.e. its size is zero bytes.' },
+      'unreadable',
+    ],
     [{ name: 'ResponseException', message: 'Unexpected server response (502)', status: 502 }, 'load failed'],
     [new TypeError('Failed to fetch'), 'load failed'],
   ])('a load ending in %o is %s', async (error, failure) => {
