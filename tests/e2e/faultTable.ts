@@ -90,9 +90,13 @@ export interface Outcome {
 const expiredText = '账号信息过期 ，正在跳往登录页'
 const networkError = '网络错误,请重试'
 
-/** No message at this moment (a retrying check would pass once a message had gone again). */
+/**
+ * No message at this moment (a retrying check would pass once a message had gone again). A closed loading
+ * indicator may still be fading out; the settled check waits for it.
+ */
 async function noToast(page: Page): Promise<void> {
-  expect(await page.locator('.van-toast:visible').allTextContents(), 'messages shown').toEqual([])
+  const messages = page.locator('.van-toast:not(.van-toast--loading):visible')
+  expect(await messages.allTextContents(), 'messages shown').toEqual([])
 }
 
 export const outcome = {
