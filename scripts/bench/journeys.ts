@@ -354,8 +354,27 @@ async function measureHeap(browser: Browser, origin: string, moves: number) {
   }
 }
 
+async function measureFleetLists(browser: Browser, origin: string): Promise<ScrollFigure[]> {
+  return [
+    await measureScroll(browser, origin, '车辆管理', '.vehicle-card', 'vehicle list'),
+    await measureScroll(browser, origin, '保险档案', '.safe-card', 'insurance records'),
+  ]
+}
+
+const launchBenchBrowser = () => chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs] })
+
+/** The fleet lists alone (`npm run bench -- --only=fleet`). */
+export async function measureFleet(origin: string): Promise<ScrollFigure[]> {
+  const browser = await launchBenchBrowser()
+  try {
+    return await measureFleetLists(browser, origin)
+  } finally {
+    await browser.close()
+  }
+}
+
 export async function measureJourneys(origin: string): Promise<JourneyReport> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs] })
+  const browser = await launchBenchBrowser()
   try {
     console.log('Launch: login screen and signed-in hall, 5 runs each …')
     const launch = await measureLaunch(browser, origin, 5)
@@ -364,10 +383,7 @@ export async function measureJourneys(origin: string): Promise<JourneyReport> {
     console.log('Heap over 200 moves …')
     const heap = await measureHeap(browser, origin, 200)
     console.log('The fleet account’s vehicle and insurance lists, every page …')
-    const scroll = [
-      await measureScroll(browser, origin, '车辆管理', '.vehicle-card', 'vehicle list'),
-      await measureScroll(browser, origin, '保险档案', '.safe-card', 'insurance records'),
-    ]
+    const scroll = await measureFleetLists(browser, origin)
     return { launch, moves, heap, scroll }
   } finally {
     await browser.close()
