@@ -255,8 +255,39 @@ async function measureMoves(browser: Browser, origin: string, rounds: number): P
   })
 }
 
-// Scrolls a list of the fleet account through every page, at 4x CPU, watching the main thread's long
-// tasks, and reads the heap after a forced GC at 100 rows and at the end.
+/**
+ * The durations (ms) of the page's main-thread tasks in a Chromium trace: every task, not only those past 50 ms
+ * that a long-task observer reports, so that the longest one is known whatever its length. The page's thread is
+ * the renderer main thread that worked the longest (a spare renderer may be in the trace too).
+ */
+export function mainThreadTasks(trace: Buffer): number[] {
+  type TraceEvent = {
+    name: string
+    ph: string
+    pid: number
+    tid: number
+    dur?: number
+    args?: { name?: string }
+  }
+  const { traceEvents } = JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }
+  const mains = new Set(
+    traceEvents
+      .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
+      .map((event) => `${event.pid}:${event.tid}`),
+  )
+  const tasks = new Map<string, number[]>()
+  for (const event of traceEvents) {
+    const thread = `${event.pid}:${event.tid}`
+    if (event.name !== 'ThreadControllerImpl::RunTask' || event.ph !== 'X' || !mains.has(thread)) continue
+    tasks.set(thread, [...(tasks.get(thread) ?? []), (event.dur ?? 0) / 1000])
+  }
+  const sum = (durations: number[]) => durations.reduce((total, ms) => total + ms, 0)
+  return [...tasks.values()].sort((a, b) => sum(b) - sum(a))[0] ?? []
+}
+
+// Scrolls a list of the fleet account through every page, at 4x CPU, timing every main-thread task from a trace,
+// and reads the heap after a forced GC at 100 rows and at the end. The forced GC is kept out of the trace, and
+// the bench's own look at the page is one cheap query a step, so that its own work weighs little in the tasks.
 async function measureScroll(
   browser: Browser,
   origin: string,
@@ -269,44 +300,51 @@ async function measureScroll(
   await page.goto(`${origin}/`)
   await page.waitForFunction((route) => location.hash.startsWith(`#/${route}`), 'pages/hall/index/index')
   await page.locator(top).getByRole('button', { name: entry, exact: true }).click()
-  const rows = page.locator(`${top} ${row}`)
-  await rows.first().waitFor()
-  await page.evaluate(() => {
-    const state = window as unknown as { __tasks: number[] }
-    state.__tasks = []
-    new PerformanceObserver((found) => {
-      for (const task of found.getEntries()) state.__tasks.push(task.duration)
-    }).observe({ type: 'longtask' })
-  })
-  let heapAt100 = 0
-  for (let step = 0; step < 400; step += 1) {
-    const count = await rows.count()
-    if (heapAt100 === 0 && count >= 100) heapAt100 = (await heapAfterGc(page)).bytes
-    const done = await page
-      .locator(top)
-      .getByText('-- 已加载全部 --')
-      .isVisible()
-      .catch(() => false)
-    if (done) break
-    await page.locator(`${top} [data-page-scroll]`).evaluate((scroller) => {
-      scroller.scrollTop = scroller.scrollHeight
-    })
-    await page
-      .waitForFunction(
-        ({ selector, before }) => document.querySelectorAll(selector).length > before,
-        { selector: `${top} ${row}`, before: count },
-        { timeout: 5000 },
-      )
-      .catch(() => undefined)
+  const rows = `${top} ${row}`
+  await page.locator(rows).first().waitFor()
+  const look = () =>
+    page.evaluate(
+      ({ rows, closing }) => ({
+        count: document.querySelectorAll(rows).length,
+        done: document.querySelector(closing)?.textContent === '-- 已加载全部 --',
+      }),
+      { rows, closing: `${top} .van-list__finished-text` },
+    )
+  const tasks: number[] = []
+  const traced = async <R>(run: () => Promise<R>): Promise<R> => {
+    await browser.startTracing(page, { categories: ['toplevel'] })
+    try {
+      return await run()
+    } finally {
+      tasks.push(...mainThreadTasks(await browser.stopTracing()))
+    }
   }
-  const total = await rows.count()
+  const scrollUntil = async (stop: (count: number, done: boolean) => boolean): Promise<void> => {
+    for (let step = 0; step < 400; step += 1) {
+      const { count, done } = await look()
+      if (stop(count, done)) return
+      await page.locator(`${top} [data-page-scroll]`).evaluate((scroller) => {
+        scroller.scrollTop = scroller.scrollHeight
+      })
+      await page
+        .waitForFunction(
+          ({ rows, before }) => document.querySelectorAll(rows).length > before,
+          { rows, before: count },
+          { timeout: 5000, polling: 100 },
+        )
+        .catch(() => undefined)
+    }
+  }
+  await traced(() => scrollUntil((count, done) => done || count >= 100))
+  const heapAt100 = (await heapAfterGc(page)).bytes
+  await traced(() => scrollUntil((_, done) => done))
+  const total = (await look()).count
   const end = (await heapAfterGc(page)).bytes
-  const tasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks)
   await context.close()
   return {
     list,
     rows: total,
-    longestTaskMs: tasks.length === 0 ? 0 : Math.max(...tasks),
+    longestTaskMs: Math.max(0, ...tasks),
     longTasksOver50: tasks.filter((ms) => ms >= 50).length,
     heapAt100Bytes: heapAt100,
     heapAtEndBytes: end,
