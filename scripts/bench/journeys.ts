@@ -323,9 +323,10 @@ async function measureScroll(
     for (let step = 0; step < 400; step += 1) {
       const { count, done } = await look()
       if (stop(count, done)) return
-      await page.locator(`${top} [data-page-scroll]`).evaluate((scroller) => {
-        scroller.scrollTop = scroller.scrollHeight
-      })
+      await page.evaluate((selector) => {
+        const scroller = document.querySelector(selector)
+        if (scroller) scroller.scrollTop = scroller.scrollHeight
+      }, `${top} [data-page-scroll]`)
       await page
         .waitForFunction(
           ({ rows, before }) => document.querySelectorAll(rows).length > before,
