@@ -21,10 +21,14 @@ export interface ScrollFigure {
   heapAtEndBytes: number
 }
 
+export const journeyParts = ['launch', 'moves', 'heap', 'fleet'] as const
+export type JourneyPart = (typeof journeyParts)[number]
+
+/** Each part is there when it was measured (`npm run bench -- --only=…`). */
 export interface JourneyReport {
-  launch: { runs: number; loginUsableMs: number; signedInCardsMs: number }
-  moves: MoveFigure[]
-  heap: {
+  launch?: { runs: number; loginUsableMs: number; signedInCardsMs: number }
+  moves?: MoveFigure[]
+  heap?: {
     moves: number
     startBytes: number
     endBytes: number
@@ -33,7 +37,7 @@ export interface JourneyReport {
     /** Live intervals, pending timeouts and window/document listeners, before and after. */
     live: { start: LiveCounts; end: LiveCounts }
   }
-  scroll: ScrollFigure[]
+  scroll?: ScrollFigure[]
 }
 
 export interface LiveCounts {
@@ -354,21 +358,33 @@ async function measureHeap(browser: Browser, origin: string, moves: number) {
   }
 }
 
-export async function measureJourneys(origin: string): Promise<JourneyReport> {
+export async function measureJourneys(
+  origin: string,
+  parts: ReadonlySet<JourneyPart> = new Set(journeyParts),
+): Promise<JourneyReport> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs] })
+  const report: JourneyReport = {}
   try {
-    console.log('Launch: login screen and signed-in hall, 5 runs each …')
-    const launch = await measureLaunch(browser, origin, 5)
-    console.log('Moves between screens, 10 rounds …')
-    const moves = await measureMoves(browser, origin, 10)
-    console.log('Heap over 200 moves …')
-    const heap = await measureHeap(browser, origin, 200)
-    console.log('The fleet account’s vehicle and insurance lists, every page …')
-    const scroll = [
-      await measureScroll(browser, origin, '车辆管理', '.vehicle-card', 'vehicle list'),
-      await measureScroll(browser, origin, '保险档案', '.safe-card', 'insurance records'),
-    ]
-    return { launch, moves, heap, scroll }
+    if (parts.has('launch')) {
+      console.log('Launch: login screen and signed-in hall, 5 runs each …')
+      report.launch = await measureLaunch(browser, origin, 5)
+    }
+    if (parts.has('moves')) {
+      console.log('Moves between screens, 10 rounds …')
+      report.moves = await measureMoves(browser, origin, 10)
+    }
+    if (parts.has('heap')) {
+      console.log('Heap over 200 moves …')
+      report.heap = await measureHeap(browser, origin, 200)
+    }
+    if (parts.has('fleet')) {
+      console.log('The fleet account’s vehicle and insurance lists, every page …')
+      report.scroll = [
+        await measureScroll(browser, origin, '车辆管理', '.vehicle-card', 'vehicle list'),
+        await measureScroll(browser, origin, '保险档案', '.safe-card', 'insurance records'),
+      ]
+    }
+    return report
   } finally {
     await browser.close()
   }

@@ -101,10 +101,11 @@ export function paintTable(paint: PaintReport): string {
 
 const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(2)} MB`
 
-export function journeyTable(report: JourneyReport): string {
-  const { launch, moves, heap } = report
+type Figures<K extends keyof JourneyReport> = NonNullable<JourneyReport[K]>
+
+function launchTable(launch: Figures<'launch'>): string {
   const ratio = launch.signedInCardsMs / launch.loginUsableMs
-  const launchRows = table([
+  return table([
     [`Launch at 4× CPU (median of ${launch.runs})`, 'time', 'target', ''],
     ['Login screen usable', `${Math.round(launch.loginUsableMs)} ms`, '', ''],
     [
@@ -114,7 +115,10 @@ export function journeyTable(report: JourneyReport): string {
       verdict(ratio <= targets.launchRatio),
     ],
   ])
-  const moveRows = table([
+}
+
+function moveTable(moves: Figures<'moves'>): string {
+  return table([
     [`Tap → next screen's first paint, 4× CPU`, 'median', 'p95', 'target', ''],
     ...moves.map((move) => [
       `${move.move} (${move.runs} runs)`,
@@ -124,11 +128,14 @@ export function journeyTable(report: JourneyReport): string {
       verdict(move.p95Ms <= targets.moveP95Ms),
     ]),
   ])
+}
+
+function heapTable(heap: Figures<'heap'>): string {
   const growth = heap.endBytes / heap.startBytes - 1
   const { start, end } = heap.live
   const liveHeld =
     end.intervals <= start.intervals && end.timeouts <= start.timeouts && end.listeners <= start.listeners
-  const heapRows = table([
+  return table([
     [`${heap.moves} moves, after a forced GC`, 'start', 'end', 'target', ''],
     [
       'JS heap',
@@ -152,7 +159,10 @@ export function journeyTable(report: JourneyReport): string {
       verdict(liveHeld),
     ],
   ])
-  const scroll = table([
+}
+
+function scrollTable(scroll: Figures<'scroll'>): string {
+  return table([
     [
       'Fleet lists scrolled through every page, 4× CPU',
       'rows',
@@ -161,7 +171,7 @@ export function journeyTable(report: JourneyReport): string {
       'target',
       '',
     ],
-    ...report.scroll.map((list) => {
+    ...scroll.map((list) => {
       const bound = 2 * list.heapAt100Bytes + targets.scrollHeapSlackBytes
       const held = list.longestTaskMs < 50 && list.heapAtEndBytes <= bound
       return [
@@ -174,7 +184,17 @@ export function journeyTable(report: JourneyReport): string {
       ]
     }),
   ])
-  return `${launchRows}\n\n${moveRows}\n\n${heapRows}\n\n${scroll}`
+}
+
+export function journeyTable(report: JourneyReport): string {
+  return [
+    report.launch && launchTable(report.launch),
+    report.moves && moveTable(report.moves),
+    report.heap && heapTable(report.heap),
+    report.scroll && scrollTable(report.scroll),
+  ]
+    .filter((part): part is string => typeof part === 'string')
+    .join('\n\n')
 }
 
 export const studyTargets = { maxKb: 500, timeRatio: 0.5, readerRatio: 1.2 } as const
