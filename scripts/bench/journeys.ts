@@ -7,6 +7,8 @@ import { median } from './lighthouse'
 
 export interface MoveFigure {
   move: string
+  /** The first time the move is made, after a reading pause: the screen's code may not be there yet. */
+  firstMs: number
   runs: number
   medianMs: number
   p95Ms: number
@@ -29,9 +31,17 @@ export interface JourneyReport {
   launch?: { runs: number; loginUsableMs: number; signedInCardsMs: number }
   moves?: MoveFigure[]
   heap?: {
+    /** Moves made before the start reading (whole rounds of the cycle), and between the two readings. */
+    warmUpMoves: number
     moves: number
+    /** The heap after the first round, as a reading taken before the app had warmed up would see it. */
+    firstRoundBytes: number
     startBytes: number
     endBytes: number
+    /** The same two points split by a heap snapshot: V8's compiled code (bytecode and optimised code)
+     * and everything else, where a closed screen's components, state and answers would stay. */
+    code: { start: number; end: number }
+    objects: { start: number; end: number }
     /** DOM nodes alive, detached ones included: a closed screen kept alive would show here. */
     domNodes: { start: number; end: number }
     /** Live intervals, pending timeouts and window/document listeners, before and after. */
@@ -431,8 +441,13 @@ async function measureMoves(browser: Browser, origin: string, rounds: number): P
   await saveSession(page, origin)
   await page.goto(`${origin}/`)
   await page.waitForFunction((route) => location.hash.startsWith(`#/${route}`), 'pages/hall/index/index')
-  // Warm: one round first, as a driver who has used the app a moment.
-  for (const move of cycle) await timedMove(page, move)
+  // The first round is each screen's first visit, a second's reading after the last move, so idle
+  // prefetching has had its chance; it also warms the app for the rounds that follow.
+  const first = new Map<string, number>()
+  for (const move of cycle) {
+    await page.waitForTimeout(1000)
+    first.set(move.name, await timedMove(page, move))
+  }
   const times = new Map<string, number[]>()
   for (let round = 0; round < rounds; round += 1) {
     for (const move of cycle) {
@@ -445,6 +460,7 @@ async function measureMoves(browser: Browser, origin: string, rounds: number): P
     const sorted = [...(times.get(move.name) ?? [])].sort((a, b) => a - b)
     return {
       move: move.name,
+      firstMs: first.get(move.name) ?? 0,
       runs: sorted.length,
       medianMs: median(sorted),
       p95Ms: sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)],
@@ -520,7 +536,39 @@ export async function heapAfterGc(page: Page): Promise<{ bytes: number; nodes: n
   return { bytes: usedSize, nodes }
 }
 
-async function measureHeap(browser: Browser, origin: string, moves: number) {
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
+  nodes: number[]
+}
+
+/** Bytes of the page's JS heap by kind, from a snapshot: compiled code and everything else of V8's. */
+async function heapByKind(page: Page): Promise<{ code: number; objects: number }> {
+  const devtools = await page.context().newCDPSession(page)
+  const chunks: string[] = []
+  devtools.on('HeapProfiler.addHeapSnapshotChunk', (event) => chunks.push(event.chunk))
+  await devtools.send('HeapProfiler.enable')
+  await devtools.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  await devtools.detach()
+  const taken = JSON.parse(chunks.join('')) as HeapSnapshot
+  const fields = taken.snapshot.meta.node_fields
+  const kinds = taken.snapshot.meta.node_types[0]
+  const [kindAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')]
+  const sizes = { code: 0, objects: 0 }
+  for (let at = 0; at < taken.nodes.length; at += fields.length) {
+    const kind = kinds[taken.nodes[at + kindAt]]
+    // The browser's own objects (native) live outside the JS heap that the used size counts.
+    if (kind === 'native' || kind === 'synthetic') continue
+    sizes[kind === 'code' ? 'code' : 'objects'] += taken.nodes[at + sizeAt]
+  }
+  return sizes
+}
+
+// Whole rounds of the cycle, so both readings are taken on the hall with the same pages on the stack. The
+// first rounds let V8 compile and optimise the screens' code, which it does over a few hundred moves and
+// which is no leak; the readings then compare a warm app with itself.
+async function measureHeap(browser: Browser, origin: string, atLeast: number) {
+  const rounds = Math.ceil(atLeast / cycle.length)
+  const moves = rounds * cycle.length
   const context = await browser.newContext({
     ...devices['Pixel 7'],
     serviceWorkers: 'block',
@@ -531,21 +579,31 @@ async function measureHeap(browser: Browser, origin: string, moves: number) {
   await saveSession(page, origin)
   await page.goto(`${origin}/`)
   await page.waitForFunction((route) => location.hash.startsWith(`#/${route}`), 'pages/hall/index/index')
-  for (const move of cycle) await timedMove(page, move)
-  // Passing messages and the hall's plan loads settle before each reading.
-  await page.waitForTimeout(2500)
+  const round = async () => {
+    for (const move of cycle) await timedMove(page, move)
+    // Passing messages and the hall's plan loads settle before each reading.
+    await page.waitForTimeout(2500)
+  }
+  await round()
+  const firstRound = await heapAfterGc(page)
+  for (let done = 1; done < rounds; done += 1) await round()
   const live = () => page.evaluate(() => (window as unknown as { __live: () => LiveCounts }).__live())
   const before = await heapAfterGc(page)
+  const startKinds = await heapByKind(page)
   const start = await live()
-  for (let done = 0; done < moves; done += 1) await timedMove(page, cycle[done % cycle.length])
-  await page.waitForTimeout(2500)
+  for (let done = 0; done < rounds; done += 1) await round()
   const after = await heapAfterGc(page)
+  const endKinds = await heapByKind(page)
   const end = await live()
   await context.close()
   return {
+    warmUpMoves: moves,
     moves,
+    firstRoundBytes: firstRound.bytes,
     startBytes: before.bytes,
     endBytes: after.bytes,
+    code: { start: startKinds.code, end: endKinds.code },
+    objects: { start: startKinds.objects, end: endKinds.objects },
     domNodes: { start: before.nodes, end: after.nodes },
     live: { start, end },
   }

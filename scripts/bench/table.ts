@@ -119,30 +119,56 @@ function launchTable(launch: Figures<'launch'>): string {
 
 function moveTable(moves: Figures<'moves'>): string {
   return table([
-    [`Tap → next screen's first paint, 4× CPU`, 'median', 'p95', 'target', ''],
+    [`Tap → next screen's first paint, 4× CPU`, 'first visit', 'median', 'p95', 'target', ''],
     ...moves.map((move) => [
       `${move.move} (${move.runs} runs)`,
+      `${Math.round(move.firstMs)} ms`,
       `${Math.round(move.medianMs)} ms`,
       `${Math.round(move.p95Ms)} ms`,
-      `p95 ≤ ${targets.moveP95Ms} ms`,
-      verdict(move.p95Ms <= targets.moveP95Ms),
+      `first and p95 ≤ ${targets.moveP95Ms} ms`,
+      verdict(Math.max(move.firstMs, move.p95Ms) <= targets.moveP95Ms),
     ]),
   ])
 }
 
 function heapTable(heap: Figures<'heap'>): string {
   const growth = heap.endBytes / heap.startBytes - 1
+  const change = (from: number, to: number) => {
+    const ratio = to / from - 1
+    return `${mb(to)} (${ratio >= 0 ? '+' : ''}${(ratio * 100).toFixed(1)} %)`
+  }
   const { start, end } = heap.live
   const liveHeld =
     end.intervals <= start.intervals && end.timeouts <= start.timeouts && end.listeners <= start.listeners
   return table([
-    [`${heap.moves} moves, after a forced GC`, 'start', 'end', 'target', ''],
+    [
+      `${heap.moves} moves after ${heap.warmUpMoves} to warm up, after a forced GC`,
+      'start',
+      'end',
+      'target',
+      '',
+    ],
     [
       'JS heap',
       mb(heap.startBytes),
-      `${mb(heap.endBytes)} (${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(1)} %)`,
+      change(heap.startBytes, heap.endBytes),
       `within ${targets.heapGrowth * 100} %`,
       verdict(Math.abs(growth) <= targets.heapGrowth),
+    ],
+    [
+      '  of it objects (snapshot)',
+      mb(heap.objects.start),
+      change(heap.objects.start, heap.objects.end),
+      '',
+      '',
+    ],
+    ['  of it compiled code (snapshot)', mb(heap.code.start), change(heap.code.start, heap.code.end), '', ''],
+    [
+      'JS heap from after the first round to the end',
+      mb(heap.firstRoundBytes),
+      change(heap.firstRoundBytes, heap.endBytes),
+      '',
+      '',
     ],
     [
       'DOM nodes (detached included)',
