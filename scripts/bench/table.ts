@@ -2,6 +2,7 @@
 import type { CompressionReport } from './compression'
 import type { PaintFigures } from './lighthouse'
 import type { JourneyReport } from './journeys'
+import { unreachedRoutes } from './moveCycle'
 
 import type { ReaderReport } from './reader'
 import type { SizeReport } from './sizes'
@@ -118,7 +119,7 @@ function launchTable(launch: Figures<'launch'>): string {
 }
 
 function moveTable(moves: Figures<'moves'>): string {
-  return table([
+  const figures = table([
     [`Tap → next screen's first paint, 4× CPU`, 'first visit', 'median', 'p95', 'target', ''],
     ...moves.map((move) => [
       `${move.move} (${move.runs} runs)`,
@@ -129,6 +130,8 @@ function moveTable(moves: Figures<'moves'>): string {
       verdict(Math.max(move.firstMs, move.p95Ms) <= targets.moveP95Ms),
     ]),
   ])
+  const unreached = Object.entries(unreachedRoutes).map(([route, why]) => `  ${route}: ${why}`)
+  return `${figures}\nRoutes no tap reaches from the demo account:\n${unreached.join('\n')}`
 }
 
 function heapTable(heap: Figures<'heap'>): string {
