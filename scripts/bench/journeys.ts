@@ -1,6 +1,7 @@
 // Speed and memory of the running app, measured in Debian's Chromium as a Pixel 7 with the CPU slowed 4x:
 // a signed-in launch against the login screen becoming usable, tap-to-first-paint of each move between
-// screens on a warm app, and the JS heap and the live timers and listeners over 200 moves.
+// screens (the first visit and a warm app), and the JS heap and the live timers and listeners over whole
+// rounds of the move cycle, at least 200 moves.
 import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { chromiumArgs, chromiumPath } from '../../tests/e2e/chromium'
 import { median } from './lighthouse'
@@ -402,7 +403,7 @@ export async function measureJourneys(
       report.moves = await measureMoves(browser, origin, 10)
     }
     if (parts.has('heap')) {
-      console.log('Heap over 200 moves …')
+      console.log('Heap over whole rounds of the move cycle, after as many to warm up …')
       report.heap = await measureHeap(browser, origin, 200)
     }
     if (parts.has('fleet')) {
