@@ -17,7 +17,7 @@ export const targets = {
   launchRatio: 1.3,
   moveP95Ms: 150,
   heapGrowth: 0.1,
-  /** The bound beside twice the heap at 100 rows: 900 more rows' records and cards at about 2 KB each. */
+  /** The bound beside twice the heap at 100 rows: 900 more rows' records and cards, about 3 KB each today. */
   scrollHeapSlackBytes: 2 * 1024 * 1024,
 } as const
 
