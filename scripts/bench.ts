@@ -2,7 +2,7 @@
 // measures the login screen and a bare page with Lighthouse, then the running app at 4x CPU (launch,
 // moves between screens, heap over 200 moves). It reports; it never fails on a target.
 // `--no-build` measures the dist/ that is there (it must come from a manifest build of this script).
-// `--only=fleet` measures the fleet account's vehicle and insurance lists alone, and saves nothing.
+// `--only=moves,heap` (any of sizes, paint, study, launch, moves, heap, fleet) runs only those parts.
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
@@ -12,13 +12,12 @@ import { launchBrowser, measurePaint, median, type Browser, type PaintFigures } 
 import { measureReader, type ReaderReport } from './bench/reader'
 import { barePath, startServer, type BenchServer } from './bench/server'
 import { measureSizes } from './bench/sizes'
-import { measureFleet, measureJourneys } from './bench/journeys'
+import { journeyParts, measureJourneys, type JourneyPart } from './bench/journeys'
 import {
   compressionTable,
   journeyTable,
   paintTable,
   readerTable,
-  scrollTable,
   sizeTable,
   type PaintReport,
 } from './bench/table'
@@ -27,6 +26,19 @@ const root = fileURLToPath(new URL('../', import.meta.url))
 const distDir = `${root}dist/`
 const resultsDir = `${root}bench-results/`
 const runs = 3
+
+const parts = ['sizes', 'paint', 'study', ...journeyParts] as const
+type Part = (typeof parts)[number]
+
+function chosenParts(): Set<Part> {
+  const flag = process.argv.find((arg) => arg.startsWith('--only='))
+  if (!flag) return new Set(parts)
+  const named = flag.slice('--only='.length).split(',')
+  const unknown = named.filter((name) => !(parts as readonly string[]).includes(name))
+  if (unknown.length > 0)
+    throw new Error(`--only: unknown part ${unknown.join(', ')} (parts: ${parts.join(', ')})`)
+  return new Set(named as Part[])
+}
 
 function medianOf(figures: readonly PaintFigures[]): PaintFigures {
   return {
@@ -63,50 +75,48 @@ async function measureStudy(
   return { compression, reader }
 }
 
-const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length)
-
-async function benchFleet(): Promise<void> {
-  const server = await startServer(distDir)
-  try {
-    console.log('The fleet account’s vehicle and insurance lists, every page …')
-    console.log(`\n${scrollTable(await measureFleet(server.origin))}\n`)
-  } finally {
-    await server.close()
-  }
-}
-
 async function main(): Promise<void> {
-  if (only !== undefined && only !== 'fleet') throw new Error(`--only takes fleet, not ${only}`)
+  const only = chosenParts()
   if (process.argv.includes('--no-build')) {
     if (!existsSync(`${distDir}.vite/manifest.json`))
       throw new Error('dist/ has no manifest: run `npm run bench` once without --no-build')
   } else {
     await build({ root, logLevel: 'warn', build: { manifest: true } })
   }
-  if (only === 'fleet') return benchFleet()
 
-  const sizes = measureSizes(distDir)
-  console.log(`\n${sizeTable(sizes)}\n`)
+  const figures: Record<string, unknown> = {}
+  if (only.has('sizes')) {
+    const sizes = measureSizes(distDir)
+    console.log(`\n${sizeTable(sizes)}\n`)
+    figures.sizes = sizes
+  }
   const server = await startServer(distDir)
-  const browser = await launchBrowser()
-  let paint: PaintReport
-  let study: Awaited<ReturnType<typeof measureStudy>>
-  let journeys: Awaited<ReturnType<typeof measureJourneys>>
+  const lighthouse = only.has('paint') || only.has('study') ? await launchBrowser() : undefined
   try {
-    paint = await measurePages(browser, server)
-    console.log(`\n${paintTable(paint)}\n`)
-    study = await measureStudy(browser, server)
-    console.log(`\n${compressionTable(study.compression)}\n\n${readerTable(study.reader)}\n`)
-    journeys = await measureJourneys(server.origin)
-    console.log(`\n${journeyTable(journeys)}\n`)
+    if (lighthouse && only.has('paint')) {
+      const paint = await measurePages(lighthouse, server)
+      console.log(`\n${paintTable(paint)}\n`)
+      figures.paint = paint
+    }
+    if (lighthouse && only.has('study')) {
+      const study = await measureStudy(lighthouse, server)
+      console.log(`\n${compressionTable(study.compression)}\n\n${readerTable(study.reader)}\n`)
+      Object.assign(figures, study)
+    }
+    const journeys = journeyParts.filter((part) => only.has(part))
+    if (journeys.length > 0) {
+      const report = await measureJourneys(server.origin, new Set<JourneyPart>(journeys))
+      console.log(`\n${journeyTable(report)}\n`)
+      figures.journeys = report
+    }
   } finally {
-    await browser.close()
+    await lighthouse?.close()
     await server.close()
   }
 
   mkdirSync(resultsDir, { recursive: true })
   const file = `${resultsDir}bench-${new Date().toISOString().replace(/[:.]/g, '-')}.json`
-  writeFileSync(file, `${JSON.stringify({ sizes, paint, ...study, journeys }, null, 2)}\n`)
+  writeFileSync(file, `${JSON.stringify(figures, null, 2)}\n`)
   console.log(`Figures saved in ${file.slice(root.length)}`)
 }
 

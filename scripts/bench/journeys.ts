@@ -1,13 +1,17 @@
 // Speed and memory of the running app, measured in Debian's Chromium as a Pixel 7 with the CPU slowed 4x:
 // a signed-in launch against the login screen becoming usable, tap-to-first-paint of each move between
-// screens on a warm app, and the JS heap and the live timers and listeners over 200 moves.
+// screens (the first visit and a warm app), and the JS heap and the live timers and listeners over whole
+// rounds of the move cycle, at least 200 moves.
 import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { chromiumArgs, chromiumPath } from '../../tests/e2e/chromium'
 import { median } from './lighthouse'
+import { cycle, top, type Move } from './moveCycle'
 import { mainThreadTasks } from './trace'
 
 export interface MoveFigure {
   move: string
+  /** The first time the move is made, after a reading pause: the screen's code may not be there yet. */
+  firstMs: number
   runs: number
   medianMs: number
   p95Ms: number
@@ -22,19 +26,31 @@ export interface ScrollFigure {
   heapAtEndBytes: number
 }
 
+export const journeyParts = ['launch', 'moves', 'heap', 'fleet'] as const
+export type JourneyPart = (typeof journeyParts)[number]
+
+/** Each part is there when it was measured (`npm run bench -- --only=…`). */
 export interface JourneyReport {
-  launch: { runs: number; loginUsableMs: number; signedInCardsMs: number }
-  moves: MoveFigure[]
-  heap: {
+  launch?: { runs: number; loginUsableMs: number; signedInCardsMs: number }
+  moves?: MoveFigure[]
+  heap?: {
+    /** Moves made before the start reading (whole rounds of the cycle), and between the two readings. */
+    warmUpMoves: number
     moves: number
+    /** The heap after the first round, as a reading taken before the app had warmed up would see it. */
+    firstRoundBytes: number
     startBytes: number
     endBytes: number
+    /** The same two points split by a heap snapshot: V8's compiled code (bytecode and optimised code)
+     * and everything else, where a closed screen's components, state and answers would stay. */
+    code: { start: number; end: number }
+    objects: { start: number; end: number }
     /** DOM nodes alive, detached ones included: a closed screen kept alive would show here. */
     domNodes: { start: number; end: number }
     /** Live intervals, pending timeouts and window/document listeners, before and after. */
     live: { start: LiveCounts; end: LiveCounts }
   }
-  scroll: ScrollFigure[]
+  scroll?: ScrollFigure[]
 }
 
 export interface LiveCounts {
@@ -47,7 +63,6 @@ const cpuSlowdown = 4
 const demoPhone = '13800000001'
 /** The simulator's fleet account: a thousand vehicles and a thousand insurance records. */
 const fleetPhone = '13800000010'
-const top = '.page-frame:not(.covered)'
 
 // Counts what a closed screen could leave running: intervals, timeouts not yet fired, and listeners on
 // window and document. Installed before the app's own code runs.
@@ -171,39 +186,9 @@ async function measureLaunch(browser: Browser, origin: string, runs: number) {
   return { runs, loginUsableMs: median(login), signedInCardsMs: median(signedIn) }
 }
 
-interface Move {
-  name: string
-  /** The control tapped on the screen on top. */
-  tap: (page: Page) => ReturnType<Page['locator']>
-  /** The route on top afterwards. */
-  to: string
-}
-
-const tapRole = (role: 'tab' | 'button', name: string) => (page: Page) =>
-  page.locator(top).getByRole(role, { name, exact: true }).first()
-
-// Round trips from the hall through every screen a tap reaches today, ending where they started.
-const cycle: Move[] = [
-  { name: 'hall → user centre (tab bar)', tap: tapRole('tab', '个人中心'), to: 'pages/user/user/user' },
-  { name: 'user centre → settings', tap: tapRole('button', '设置'), to: 'pages/user/myInfo/myInfo' },
-  { name: 'settings → back', tap: tapRole('button', '返回'), to: 'pages/user/user/user' },
-  { name: 'user centre → messages', tap: tapRole('button', '消息'), to: 'pages/user/news/news' },
-  { name: 'messages → back', tap: tapRole('button', '返回'), to: 'pages/user/user/user' },
-  { name: 'user centre → hall (tab bar)', tap: tapRole('tab', '首页'), to: 'pages/hall/index/index' },
-  { name: 'hall → vehicle list', tap: tapRole('button', '车辆管理'), to: 'pages/hall/car/car' },
-  { name: 'vehicle list → back', tap: tapRole('button', '返回'), to: 'pages/hall/index/index' },
-  { name: 'hall → training hall', tap: tapRole('button', '考试培训'), to: 'pages/train/trainHall/trainHall' },
-  { name: 'training hall → back', tap: tapRole('button', '返回'), to: 'pages/hall/index/index' },
-  { name: 'hall → violations', tap: tapRole('button', '违章预警'), to: 'pages/hall/viol/viol' },
-  { name: 'violations → back', tap: tapRole('button', '返回'), to: 'pages/hall/index/index' },
-  { name: 'hall → insurance', tap: tapRole('button', '保险档案'), to: 'pages/hall/safe/safe' },
-  { name: 'insurance → back', tap: tapRole('button', '返回'), to: 'pages/hall/index/index' },
-  { name: 'hall → messages', tap: tapRole('button', '消息'), to: 'pages/user/news/news' },
-  { name: 'messages → back (hall)', tap: tapRole('button', '返回'), to: 'pages/hall/index/index' },
-]
-
 /** Taps and returns the milliseconds from the tap until the frame after the next screen was drawn. */
 async function timedMove(page: Page, move: Move): Promise<number> {
+  await move.prepare?.(page)
   const control = move.tap(page)
   await control.waitFor()
   await page.evaluate(() => {
@@ -235,8 +220,13 @@ async function measureMoves(browser: Browser, origin: string, rounds: number): P
   await saveSession(page, origin)
   await page.goto(`${origin}/`)
   await page.waitForFunction((route) => location.hash.startsWith(`#/${route}`), 'pages/hall/index/index')
-  // Warm: one round first, as a driver who has used the app a moment.
-  for (const move of cycle) await timedMove(page, move)
+  // The first round is each screen's first visit, a second's reading after the last move, so idle
+  // prefetching has had its chance; it also warms the app for the rounds that follow.
+  const first = new Map<string, number>()
+  for (const move of cycle) {
+    await page.waitForTimeout(1000)
+    first.set(move.name, await timedMove(page, move))
+  }
   const times = new Map<string, number[]>()
   for (let round = 0; round < rounds; round += 1) {
     for (const move of cycle) {
@@ -249,6 +239,7 @@ async function measureMoves(browser: Browser, origin: string, rounds: number): P
     const sorted = [...(times.get(move.name) ?? [])].sort((a, b) => a - b)
     return {
       move: move.name,
+      firstMs: first.get(move.name) ?? 0,
       runs: sorted.length,
       medianMs: median(sorted),
       p95Ms: sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)],
@@ -333,7 +324,39 @@ async function heapAfterGc(page: Page): Promise<{ bytes: number; nodes: number }
   return { bytes: usedSize, nodes }
 }
 
-async function measureHeap(browser: Browser, origin: string, moves: number) {
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
+  nodes: number[]
+}
+
+/** Bytes of the page's JS heap by kind, from a snapshot: compiled code and everything else of V8's. */
+async function heapByKind(page: Page): Promise<{ code: number; objects: number }> {
+  const devtools = await page.context().newCDPSession(page)
+  const chunks: string[] = []
+  devtools.on('HeapProfiler.addHeapSnapshotChunk', (event) => chunks.push(event.chunk))
+  await devtools.send('HeapProfiler.enable')
+  await devtools.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  await devtools.detach()
+  const taken = JSON.parse(chunks.join('')) as HeapSnapshot
+  const fields = taken.snapshot.meta.node_fields
+  const kinds = taken.snapshot.meta.node_types[0]
+  const [kindAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')]
+  const sizes = { code: 0, objects: 0 }
+  for (let at = 0; at < taken.nodes.length; at += fields.length) {
+    const kind = kinds[taken.nodes[at + kindAt]]
+    // The browser's own objects (native) live outside the JS heap that the used size counts.
+    if (kind === 'native' || kind === 'synthetic') continue
+    sizes[kind === 'code' ? 'code' : 'objects'] += taken.nodes[at + sizeAt]
+  }
+  return sizes
+}
+
+// Whole rounds of the cycle, so both readings are taken on the hall with the same pages on the stack. The
+// first rounds let V8 compile and optimise the screens' code, which it does over a few hundred moves and
+// which is no leak; the readings then compare a warm app with itself.
+async function measureHeap(browser: Browser, origin: string, atLeast: number) {
+  const rounds = Math.ceil(atLeast / cycle.length)
+  const moves = rounds * cycle.length
   const context = await browser.newContext({
     ...devices['Pixel 7'],
     serviceWorkers: 'block',
@@ -344,21 +367,31 @@ async function measureHeap(browser: Browser, origin: string, moves: number) {
   await saveSession(page, origin)
   await page.goto(`${origin}/`)
   await page.waitForFunction((route) => location.hash.startsWith(`#/${route}`), 'pages/hall/index/index')
-  for (const move of cycle) await timedMove(page, move)
-  // Passing messages and the hall's plan loads settle before each reading.
-  await page.waitForTimeout(2500)
+  const round = async () => {
+    for (const move of cycle) await timedMove(page, move)
+    // Passing messages and the hall's plan loads settle before each reading.
+    await page.waitForTimeout(2500)
+  }
+  await round()
+  const firstRound = await heapAfterGc(page)
+  for (let done = 1; done < rounds; done += 1) await round()
   const live = () => page.evaluate(() => (window as unknown as { __live: () => LiveCounts }).__live())
   const before = await heapAfterGc(page)
+  const startKinds = await heapByKind(page)
   const start = await live()
-  for (let done = 0; done < moves; done += 1) await timedMove(page, cycle[done % cycle.length])
-  await page.waitForTimeout(2500)
+  for (let done = 0; done < rounds; done += 1) await round()
   const after = await heapAfterGc(page)
+  const endKinds = await heapByKind(page)
   const end = await live()
   await context.close()
   return {
+    warmUpMoves: moves,
     moves,
+    firstRoundBytes: firstRound.bytes,
     startBytes: before.bytes,
     endBytes: after.bytes,
+    code: { start: startKinds.code, end: endKinds.code },
+    objects: { start: startKinds.objects, end: endKinds.objects },
     domNodes: { start: before.nodes, end: after.nodes },
     live: { start, end },
   }
@@ -371,30 +404,30 @@ async function measureFleetLists(browser: Browser, origin: string): Promise<Scro
   ]
 }
 
-const launchBenchBrowser = () => chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs] })
-
-/** The fleet lists alone (`npm run bench -- --only=fleet`). */
-export async function measureFleet(origin: string): Promise<ScrollFigure[]> {
-  const browser = await launchBenchBrowser()
+export async function measureJourneys(
+  origin: string,
+  parts: ReadonlySet<JourneyPart> = new Set(journeyParts),
+): Promise<JourneyReport> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs] })
+  const report: JourneyReport = {}
   try {
-    return await measureFleetLists(browser, origin)
-  } finally {
-    await browser.close()
-  }
-}
-
-export async function measureJourneys(origin: string): Promise<JourneyReport> {
-  const browser = await launchBenchBrowser()
-  try {
-    console.log('Launch: login screen and signed-in hall, 5 runs each …')
-    const launch = await measureLaunch(browser, origin, 5)
-    console.log('Moves between screens, 10 rounds …')
-    const moves = await measureMoves(browser, origin, 10)
-    console.log('Heap over 200 moves …')
-    const heap = await measureHeap(browser, origin, 200)
-    console.log('The fleet account’s vehicle and insurance lists, every page …')
-    const scroll = await measureFleetLists(browser, origin)
-    return { launch, moves, heap, scroll }
+    if (parts.has('launch')) {
+      console.log('Launch: login screen and signed-in hall, 5 runs each …')
+      report.launch = await measureLaunch(browser, origin, 5)
+    }
+    if (parts.has('moves')) {
+      console.log('Moves between screens, 10 rounds …')
+      report.moves = await measureMoves(browser, origin, 10)
+    }
+    if (parts.has('heap')) {
+      console.log('Heap over whole rounds of the move cycle, after as many to warm up …')
+      report.heap = await measureHeap(browser, origin, 200)
+    }
+    if (parts.has('fleet')) {
+      console.log('The fleet account’s vehicle and insurance lists, every page …')
+      report.scroll = await measureFleetLists(browser, origin)
+    }
+    return report
   } finally {
     await browser.close()
   }

@@ -1,7 +1,8 @@
 // The benchmark's printed report: sizes and paint figures beside their targets.
 import type { CompressionReport } from './compression'
 import type { PaintFigures } from './lighthouse'
-import type { JourneyReport, ScrollFigure } from './journeys'
+import type { JourneyReport } from './journeys'
+import { unreachedRoutes } from './moveCycle'
 
 import type { ReaderReport } from './reader'
 import type { SizeReport } from './sizes'
@@ -101,10 +102,11 @@ export function paintTable(paint: PaintReport): string {
 
 const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(2)} MB`
 
-export function journeyTable(report: JourneyReport): string {
-  const { launch, moves, heap } = report
+type Figures<K extends keyof JourneyReport> = NonNullable<JourneyReport[K]>
+
+function launchTable(launch: Figures<'launch'>): string {
   const ratio = launch.signedInCardsMs / launch.loginUsableMs
-  const launchRows = table([
+  return table([
     [`Launch at 4× CPU (median of ${launch.runs})`, 'time', 'target', ''],
     ['Login screen usable', `${Math.round(launch.loginUsableMs)} ms`, '', ''],
     [
@@ -114,28 +116,62 @@ export function journeyTable(report: JourneyReport): string {
       verdict(ratio <= targets.launchRatio),
     ],
   ])
-  const moveRows = table([
-    [`Tap → next screen's first paint, 4× CPU`, 'median', 'p95', 'target', ''],
+}
+
+function moveTable(moves: Figures<'moves'>): string {
+  const figures = table([
+    [`Tap → next screen's first paint, 4× CPU`, 'first visit', 'median', 'p95', 'target', ''],
     ...moves.map((move) => [
       `${move.move} (${move.runs} runs)`,
+      `${Math.round(move.firstMs)} ms`,
       `${Math.round(move.medianMs)} ms`,
       `${Math.round(move.p95Ms)} ms`,
-      `p95 ≤ ${targets.moveP95Ms} ms`,
-      verdict(move.p95Ms <= targets.moveP95Ms),
+      `first and p95 ≤ ${targets.moveP95Ms} ms`,
+      verdict(Math.max(move.firstMs, move.p95Ms) <= targets.moveP95Ms),
     ]),
   ])
+  const unreached = Object.entries(unreachedRoutes).map(([route, why]) => `  ${route}: ${why}`)
+  return `${figures}\nRoutes no tap reaches from the demo account:\n${unreached.join('\n')}`
+}
+
+function heapTable(heap: Figures<'heap'>): string {
   const growth = heap.endBytes / heap.startBytes - 1
+  const change = (from: number, to: number) => {
+    const ratio = to / from - 1
+    return `${mb(to)} (${ratio >= 0 ? '+' : ''}${(ratio * 100).toFixed(1)} %)`
+  }
   const { start, end } = heap.live
   const liveHeld =
     end.intervals <= start.intervals && end.timeouts <= start.timeouts && end.listeners <= start.listeners
-  const heapRows = table([
-    [`${heap.moves} moves, after a forced GC`, 'start', 'end', 'target', ''],
+  return table([
+    [
+      `${heap.moves} moves after ${heap.warmUpMoves} to warm up, after a forced GC`,
+      'start',
+      'end',
+      'target',
+      '',
+    ],
     [
       'JS heap',
       mb(heap.startBytes),
-      `${mb(heap.endBytes)} (${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(1)} %)`,
+      change(heap.startBytes, heap.endBytes),
       `within ${targets.heapGrowth * 100} %`,
       verdict(Math.abs(growth) <= targets.heapGrowth),
+    ],
+    [
+      '  of it objects (snapshot)',
+      mb(heap.objects.start),
+      change(heap.objects.start, heap.objects.end),
+      '',
+      '',
+    ],
+    ['  of it compiled code (snapshot)', mb(heap.code.start), change(heap.code.start, heap.code.end), '', ''],
+    [
+      'JS heap from after the first round to the end',
+      mb(heap.firstRoundBytes),
+      change(heap.firstRoundBytes, heap.endBytes),
+      '',
+      '',
     ],
     [
       'DOM nodes (detached included)',
@@ -152,10 +188,9 @@ export function journeyTable(report: JourneyReport): string {
       verdict(liveHeld),
     ],
   ])
-  return `${launchRows}\n\n${moveRows}\n\n${heapRows}\n\n${scrollTable(report.scroll)}`
 }
 
-export function scrollTable(lists: readonly ScrollFigure[]): string {
+function scrollTable(scroll: Figures<'scroll'>): string {
   return table([
     [
       'Fleet lists scrolled through every page, 4× CPU',
@@ -165,7 +200,7 @@ export function scrollTable(lists: readonly ScrollFigure[]): string {
       'target',
       '',
     ],
-    ...lists.map((list) => {
+    ...scroll.map((list) => {
       const bound = 2 * list.heapAt100Bytes + targets.scrollHeapSlackBytes
       const held = list.longestTaskMs < 50 && list.heapAtEndBytes <= bound
       return [
@@ -178,6 +213,17 @@ export function scrollTable(lists: readonly ScrollFigure[]): string {
       ]
     }),
   ])
+}
+
+export function journeyTable(report: JourneyReport): string {
+  return [
+    report.launch && launchTable(report.launch),
+    report.moves && moveTable(report.moves),
+    report.heap && heapTable(report.heap),
+    report.scroll && scrollTable(report.scroll),
+  ]
+    .filter((part): part is string => typeof part === 'string')
+    .join('\n\n')
 }
 
 export const studyTargets = { maxKb: 500, timeRatio: 0.5, readerRatio: 1.2 } as const
