@@ -6,6 +6,7 @@ import {
   expectRoute,
   launchSignedIn,
   loginPane,
+  rerouteRow,
   routes,
   savedTokens,
   testCode,
@@ -119,20 +120,9 @@ test('a password changed from the settings screen signs in on the login screen i
   await signInWithPassword(page, accounts.password, 'newpass1')
 })
 
-/**
- * No screen of the app opens the set-password screen: it is reached by its route. The journey gets there
- * through the settings screen, whose password row is made to name that route in the code the browser loads.
- */
-async function routePasswordRowToSetPassword(page: Page): Promise<void> {
-  await page.route(/\/assets\/myInfo-[^/]+\.js$/, async (route) => {
-    const response = await route.fetch()
-    const code = (await response.text()).replaceAll(screens.password, screens.setPassword)
-    await route.fulfill({ response, body: code })
-  })
-}
-
 test('a password set on its screen leads to the home hall and signs in', async ({ page, sim }, testInfo) => {
-  await routePasswordRowToSetPassword(page)
+  // No screen opens the set-password screen: the settings screen's password row is made to name it.
+  await rerouteRow(page, 'myInfo', screens.password, screens.setPassword)
   await launchSignedIn(page, sim, accounts.setPassword)
   await openSettings(page)
   await topPage(page)

@@ -131,6 +131,18 @@ export async function launchSignedIn(page: Page, sim: Sim, phone: string = phone
   return session
 }
 
+/**
+ * A screen no tap opens is reached by its route: the journey makes a row of another screen name that route
+ * in the code the browser loads. `chunk` is the other screen's file name, as the build names its chunk.
+ */
+export async function rerouteRow(page: Page, chunk: string, from: string, to: string): Promise<void> {
+  await page.route(new RegExp(`/assets/${chunk}-[^/]+\\.js$`), async (route) => {
+    const response = await route.fetch()
+    const code = (await response.text()).replaceAll(from, to)
+    await route.fulfill({ response, body: code })
+  })
+}
+
 /** Taps a push notification the way the web build receives one. */
 export async function tapPush(page: Page, payload: string): Promise<void> {
   await page.evaluate((detail) => window.dispatchEvent(new CustomEvent('cy:push-click', { detail })), payload)
