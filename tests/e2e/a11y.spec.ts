@@ -61,6 +61,7 @@ for (const screen of screens) {
         ),
     )
 
+    await page.screenshot({ path: testInfo.outputPath('screen.png') })
     expect(await seriousViolations(page)).toEqual([])
     expect(await smallTargets(page, exempt)).toEqual([])
     expect(walkFaults(await tabWalk(page))).toEqual([])

@@ -364,15 +364,19 @@ export const screens: ScreenRow[] = [
     ready: (top) => top.getByRole('heading', { name: '注意事项' }).first(),
   },
   {
-    name: 'training notice, its photo not uploaded',
+    name: 'training notice, its photo refused',
     route: train.notice,
     signedIn: true,
     open: async (page, sim) => {
-      await sim.inject({ path: '/kpt-app-2/file-upload', status: 500, times: 1 })
+      await sim.inject({ path: '/kpt-app-2/file-upload', body: { code: -1, msg: '图片上传失败' }, times: 1 })
       await toNotice(page, '岗前培训', '危险货物运输岗前培训')
       await givePhoto(page)
+      await expect.poll(async () => (await sim.requests('/kpt-app-2/file-upload')).length).toBe(1)
+      await expect(page.locator('.van-toast')).toBeHidden()
+      await expectRoute(page, train.notice)
     },
-    ready: (top) => top.page().locator('.van-toast'),
+    // The driver stays on the notice to try again.
+    ready: (top) => top.getByRole('button', { name: '开始' }),
   },
   {
     name: 'course player',
@@ -401,7 +405,7 @@ export const screens: ScreenRow[] = [
       await toPlayer(page, '日常培训', '第四季度道路运输安全培训')
       await topPage(page).locator('.course').filter({ hasText: '道路运输安全手册' }).click()
     },
-    ready: (top) => top.locator('iframe'),
+    ready: (top) => top.frameLocator('iframe').locator('canvas').first(),
   },
   {
     name: 'training signature',
