@@ -17,8 +17,6 @@ const exempt = [
   // The plate keyboard sets ten keys to a row, as the phone's own keyboards do: 44 px keys would not fit
   // a 390 px screen. Its keys are 44 px tall; a key's width is a tenth of the row.
   '.plate-key',
-  // The login agreement sentence (its tick box and links) is reworked together with its keyboard use.
-  '.agree-box',
 ]
 
 // The plate search box is the control, and its read-only field lets go of the focus at once; a tap on the
