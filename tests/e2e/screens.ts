@@ -81,6 +81,8 @@ const toPlayer = async (page: Page, kind: string, planName: string) => {
   await toNotice(page, kind, planName)
   await givePhoto(page)
   await expectRoute(page, train.player)
+  // The upload's loading message closes as the player opens.
+  await expect(page.locator('.van-toast')).toBeHidden()
 }
 /** The exam of the plan waiting for it, past its notice's one second. */
 const toExam = async (page: Page) => {
