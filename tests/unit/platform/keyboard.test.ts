@@ -47,6 +47,16 @@ describe('keyboard access', () => {
     expect(first.tabIndex).toBe(0)
   })
 
+  it('a tab list added later, deep inside a new block, joins the Tab order too', async () => {
+    const host = control('<div></div>')
+    const block = document.createElement('section')
+    block.innerHTML = '<div><div role="tablist"><div role="tab" tabindex="-1"></div></div></div>'
+    host.append(block)
+    await nextTick()
+    await Promise.resolve()
+    expect(block.querySelector<HTMLElement>('[role="tab"]')?.tabIndex).toBe(0)
+  })
+
   describe('a popup shown over the screen keeps Tab among its controls', () => {
     const screen = `<main><button id="under">under</button></main>
       <div class="van-overlay"></div>
