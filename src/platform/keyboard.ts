@@ -1,7 +1,8 @@
 // Keyboard and switch access for controls that are not native buttons: Vant draws tabs, tab-bar items,
 // checkboxes and list retries as elements with a role. Enter and Space press them as they press a button,
 // and every tab of a tab list stays reachable with Tab (Vant leaves only the active one in the order), so
-// a user with Tab and Enter alone can reach and use every control.
+// a user with Tab and Enter alone can reach and use every control. A popup shown over a screen keeps Tab
+// among its own controls, as its overlay keeps taps from the screen beneath.
 const pressable = ['button', 'tab', 'checkbox', 'radio', 'switch', 'link', 'menuitem', 'option']
 const nativeControls = 'button, a[href], input, select, textarea, summary'
 
@@ -14,6 +15,46 @@ function press(event: KeyboardEvent): void {
   if (target.getAttribute('aria-disabled') === 'true') return
   event.preventDefault()
   target.click()
+}
+
+const tabStops = [
+  'button:not([disabled])',
+  'a[href]',
+  'input:not([disabled]):not([type="hidden"])',
+  'select:not([disabled])',
+  'textarea:not([disabled])',
+  '[tabindex]:not([tabindex="-1"])',
+].join(',')
+
+const shown = (element: HTMLElement) => !element.closest('[inert], [style*="display: none"]')
+
+// Vant's popups, and a dialog drawn on Vant's bare overlay.
+const popupSelector = '.van-popup, .van-overlay [role="dialog"]'
+
+/** The popup on top of the screen on top, if one is shown. */
+function shownPopup(): HTMLElement | null {
+  const popups = [...document.querySelectorAll<HTMLElement>(popupSelector)].filter(shown)
+  return popups.at(-1) ?? null
+}
+
+function keepTabInPopup(event: KeyboardEvent): void {
+  if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return
+  const popup = shownPopup()
+  if (!popup) return
+  const stops = [...popup.querySelectorAll<HTMLElement>(tabStops)].filter(shown)
+  if (stops.length === 0) {
+    event.preventDefault()
+    popup.focus()
+    return
+  }
+  const first = stops[0]
+  const last = stops[stops.length - 1]
+  const at = document.activeElement
+  const inside = at instanceof HTMLElement && popup.contains(at) && at !== popup
+  if (!inside || at === (event.shiftKey ? first : last)) {
+    event.preventDefault()
+    ;(event.shiftKey ? last : first).focus()
+  }
 }
 
 const unreachableTab = '[role="tab"][tabindex="-1"]'
@@ -40,11 +81,13 @@ function keepChangedTabsReachable(records: MutationRecord[]): void {
 
 export function wireKeyboard(root: HTMLElement = document.body): () => void {
   document.addEventListener('keydown', press)
+  document.addEventListener('keydown', keepTabInPopup)
   keepTabsReachable(root)
   const observer = new MutationObserver(keepChangedTabsReachable)
   observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['tabindex'] })
   return () => {
     document.removeEventListener('keydown', press)
+    document.removeEventListener('keydown', keepTabInPopup)
     observer.disconnect()
   }
 }

@@ -14,8 +14,9 @@ const exempt = [
   // The hall's warning ticker shows two rows in the fixed height the hall's layout gives it; the same
   // warnings open from the violation overview's full-size rows.
   '.warn-row',
-  // The login agreement sentence (its tick box and links) is reworked together with its keyboard use.
-  '.agree-box',
+  // The plate keyboard sets ten keys to a row, as the phone's own keyboards do: 44 px keys would not fit
+  // a 390 px screen. Its keys are 44 px tall; a key's width is a tenth of the row.
+  '.plate-key',
 ]
 
 // The plate search box is the control, and its read-only field lets go of the focus at once; a tap on the
@@ -39,7 +40,9 @@ async function seriousViolations(page: Page) {
 }
 
 for (const screen of screens) {
-  test(`the ${screen.name} screen passes axe, tap sizes and a Tab walk`, async ({ page, sim }) => {
+  test(`the ${screen.name} screen passes axe, tap sizes and a Tab walk`, async ({ page, sim }, testInfo) => {
+    test.skip(screen.profiles !== undefined && !screen.profiles.includes(testInfo.project.name))
+    await screen.prepare?.(page)
     if (screen.signedIn) await launchSignedIn(page, sim)
     else await page.goto('/')
     await screen.open(page, sim)
@@ -47,7 +50,16 @@ for (const screen of screens) {
     const top = topPage(page)
     await expect(screen.ready(top)).toBeVisible()
     if (screen.settled) await untilStill(page, screen.settled(top))
+    // Popups and passing messages fade in: their colours are measured once they have arrived.
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every(
+          (motion) => motion.playState !== 'running' || motion.effect?.getTiming().iterations === Infinity,
+        ),
+    )
 
+    await page.screenshot({ path: testInfo.outputPath('screen.png') })
     expect(await seriousViolations(page)).toEqual([])
     expect(await smallTargets(page, exempt)).toEqual([])
     expect(walkFaults(await tabWalk(page))).toEqual([])

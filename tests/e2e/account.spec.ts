@@ -120,12 +120,9 @@ test('a password changed from the settings screen signs in on the login screen i
   await signInWithPassword(page, accounts.password, 'newpass1')
 })
 
-/** No screen opens the set-password screen: the settings' password row is made to open it. */
-const routePasswordRowToSetPassword = (page: Page) =>
-  reroute(page, 'myInfo', screens.password, screens.setPassword)
-
 test('a password set on its screen leads to the home hall and signs in', async ({ page, sim }, testInfo) => {
-  await routePasswordRowToSetPassword(page)
+  // No screen opens the set-password screen: the settings screen's password row is made to name it.
+  await reroute(page, 'myInfo', screens.password, screens.setPassword)
   await launchSignedIn(page, sim, accounts.setPassword)
   await openSettings(page)
   await topPage(page)

@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { expectRoute, launchSignedIn, routes, topPage } from './helpers'
 import type { Sim } from './sim'
+import { drawSignature } from './standIns'
 
 const train = {
   sign: '/pages/train/sign/sign',
@@ -12,25 +13,6 @@ const train = {
   review: '/pages/train/lookTest/lookTest',
   hall: '/pages/train/trainHall/trainHall',
 } as const
-
-/** One finger stroke across the drawing area, as the phone's touch screen sends it. */
-async function drawSignature(page: Page): Promise<void> {
-  const area = topPage(page).locator('canvas')
-  const box = await area.boundingBox()
-  if (!box) throw new Error('no drawing area')
-  const cdp = await page.context().newCDPSession(page)
-  const at = (fx: number, fy: number) => [{ x: box.x + box.width * fx, y: box.y + box.height * fy }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0.2, 0.6) })
-  for (let step = 1; step <= 12; step++) {
-    const t = step / 12
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: at(0.2 + 0.6 * t, 0.6 - 0.3 * Math.sin(t * Math.PI * 2)),
-    })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 /** Ink on the drawing area: dark pixels in its backing store. */
 async function inkedPixels(page: Page): Promise<number> {

@@ -13,6 +13,7 @@ const main = [
   'vehicle list',
   'vehicle detail',
   'training hall',
+  'course player',
   'user centre',
   'personal information',
 ]
@@ -20,15 +21,15 @@ const main = [
 for (const screen of screens.filter((row) => main.includes(row.name))) {
   test(`the ${screen.name} screen keeps every text whole at 200 % text`, async ({ page, sim }, testInfo) => {
     await useLargeText(page)
+    await screen.prepare?.(page)
     if (screen.signedIn) await launchSignedIn(page, sim)
     else await page.goto('/')
     await screen.open(page, sim)
     await expectRoute(page, screen.route)
     await expect(screen.ready(topPage(page))).toBeVisible()
-    await testInfo.attach('200 % text', {
-      body: await page.screenshot({ fullPage: true }),
-      contentType: 'image/png',
-    })
+    const picture = testInfo.outputPath('200-percent-text.png')
+    await page.screenshot({ path: picture, fullPage: true })
+    await testInfo.attach('200 % text', { path: picture, contentType: 'image/png' })
     expect(await textFaults(page)).toEqual([])
   })
 }

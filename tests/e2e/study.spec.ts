@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { expectRoute, holdClock, launchSignedIn, routes, topPage } from './helpers'
 import type { Sim } from './sim'
+import { cameraJpeg } from './standIns'
 
 const study = {
   trainHall: '/pages/train/trainHall/trainHall',
@@ -18,34 +19,6 @@ async function shoot(page: Page, name: string): Promise<void> {
   // Popups fade in on real time, whatever the page's clock says.
   await page.waitForTimeout(400)
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
-}
-
-/** A real camera-sized JPEG, drawn and encoded by the browser itself. */
-async function cameraJpeg(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(async () => {
-    const canvas = document.createElement('canvas')
-    canvas.width = 3000
-    canvas.height = 4000
-    const g = canvas.getContext('2d')!
-    const sky = g.createLinearGradient(0, 0, 0, 4000)
-    sky.addColorStop(0, '#8fb8ff')
-    sky.addColorStop(1, '#f3d9b1')
-    g.fillStyle = sky
-    g.fillRect(0, 0, 3000, 4000)
-    for (let i = 0; i < 400; i++) {
-      g.fillStyle = `hsl(${(i * 37) % 360} 60% ${30 + (i % 40)}%)`
-      g.beginPath()
-      g.arc((i * 613) % 3000, (i * 997) % 4000, 20 + (i % 90), 0, Math.PI * 2)
-      g.fill()
-    }
-    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg', 0.95))
-    const bytes = new Uint8Array(await blob.arrayBuffer())
-    let binary = ''
-    for (let i = 0; i < bytes.length; i += 0x8000)
-      binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-    return btoa(binary)
-  })
-  return Buffer.from(base64, 'base64')
 }
 
 /** From the home hall's training entry, through the kind filter, to a plan's training notice. */

@@ -1,6 +1,6 @@
 // Tap targets under 44 x 44 CSS px on the screen on top. A control's hit area is measured by hit-testing
 // 21 px around its centre in the four directions, so an enlarged hit area (a pseudo-element, padding) counts
-// and a control partly covered by another does not.
+// and a control partly covered by another does not. While a popup is shown, its controls are the ones measured.
 import type { Page } from '@playwright/test'
 
 const controls = [
@@ -23,6 +23,10 @@ export async function smallTargets(page: Page, exempt: readonly string[] = []): 
     ({ selector, exempt }) => {
       const reach = 21
       const top = document.querySelector('.page-frame:not(.covered)')
+      // A popup shown over the screen is all a finger can reach: its overlay covers the rest.
+      const popup = [...document.querySelectorAll<HTMLElement>('.van-popup, .van-overlay [role="dialog"]')]
+        .filter((shown) => !shown.closest('[inert]') && getComputedStyle(shown).display !== 'none')
+        .at(-1)
       const found: string[] = []
       const seen = new Set<Element>()
       for (const element of document.querySelectorAll<HTMLElement>(selector)) {
@@ -30,6 +34,7 @@ export async function smallTargets(page: Page, exempt: readonly string[] = []): 
         if (element.matches('[data-page-scroll], .van-popup')) continue
         if (exempt.some((rule) => element.matches(rule))) continue
         if (!top?.contains(element) && !element.closest('.van-popup, .van-overlay')) continue
+        if (popup && !popup.contains(element)) continue
         if (element.closest('[aria-hidden="true"], [inert]')) continue
         // A control inside another one is hit through the outer one.
         const outer = element.parentElement?.closest(selector)

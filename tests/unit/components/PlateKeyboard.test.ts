@@ -22,6 +22,15 @@ describe('plate keyboard', () => {
     expect(keys()).not.toContain('O')
   })
 
+  it('is named; a tap beside it closes it, and its overlay is no unnamed control in the Tab order', async () => {
+    const { wrapper } = await keyboard('')
+    expect(document.querySelector('.plate-keyboard')?.getAttribute('aria-label')).toBe('车牌号键盘')
+    const overlay = document.querySelector<HTMLElement>('.plate-keyboard-overlay')!
+    expect([overlay.getAttribute('role'), overlay.getAttribute('tabindex')]).toEqual([null, null])
+    overlay.click()
+    expect(wrapper.emitted('update:show')).toEqual([[false]])
+  })
+
   it('switches layout by hand until the plate empties again', async () => {
     const { wrapper, keys } = await keyboard('冀A')
     await wrapper.find('.plate-switch').trigger('click')

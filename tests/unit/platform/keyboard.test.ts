@@ -56,4 +56,56 @@ describe('keyboard access', () => {
     await Promise.resolve()
     expect(block.querySelector<HTMLElement>('[role="tab"]')?.tabIndex).toBe(0)
   })
+
+  describe('a popup shown over the screen keeps Tab among its controls', () => {
+    const screen = `<main><button id="under">under</button></main>
+      <div class="van-overlay"></div>
+      <div class="van-popup" role="dialog" tabindex="0">
+        <button id="one">one</button><button id="off" disabled>off</button><button id="two">two</button>
+      </div>`
+    const tab = (shiftKey = false) => {
+      const at = (document.activeElement as HTMLElement | null) ?? document.body
+      return at.dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true }),
+      )
+    }
+    const focus = (id: string) => document.getElementById(id)!.focus()
+    const focusedId = () => document.activeElement?.id
+
+    it.each([
+      ['from the screen beneath, Tab', 'under', false, 'one'],
+      ['from the screen beneath, Shift+Tab', 'under', true, 'two'],
+      ['past its last control', 'two', false, 'one'],
+      ['back past its first control', 'one', true, 'two'],
+    ])('%s lands in the popup', (_case, from, shiftKey, lands) => {
+      control(screen)
+      focus(from)
+      expect(tab(shiftKey)).toBe(false)
+      expect(focusedId()).toBe(lands)
+    })
+
+    it('also for a dialog drawn on a bare overlay', () => {
+      control(
+        '<button id="under">under</button><div class="van-overlay"><div role="dialog"><button id="one">one</button></div></div>',
+      )
+      focus('under')
+      expect(tab()).toBe(false)
+      expect(focusedId()).toBe('one')
+    })
+
+    it('leaves the steps between its controls to the browser', () => {
+      control(screen)
+      focus('one')
+      expect(tab()).toBe(true)
+    })
+
+    it.each([
+      ['hidden', '<div class="van-popup" style="display: none"><button>x</button></div>'],
+      ['on a covered screen', '<div inert><div class="van-popup"><button>x</button></div></div>'],
+    ])('a popup %s keeps nothing', (_case, html) => {
+      control(`<button id="under">under</button>${html}`)
+      focus('under')
+      expect(tab()).toBe(true)
+    })
+  })
 })

@@ -135,6 +135,20 @@ describe('training records screen', () => {
     expect(app.depth()).toBe(2)
   })
 
+  it("a row's control is its name, a button holding no other control; the row itself is no control", async () => {
+    const app = await mountApp(complete)
+    const [done] = rows(app)
+    expect(done.attributes('role')).toBeUndefined()
+    expect(done.attributes('tabindex')).toBeUndefined()
+    const name = done.find('h3 button')
+    expect(name.text()).toBe(done.find('h3').text())
+    expect(name.findAll('button, a, [tabindex]')).toHaveLength(0)
+    await name.trigger('click')
+    await app.settle()
+    expect(topPage()).toEqual({ route: 'pages/train/video/video', query: { id: '4' } })
+    expect(app.depth()).toBe(2)
+  })
+
   it('a kind that has no finished plans empties the rows and shows the empty tip; "全部" sends no type', async () => {
     const app = await mountApp(complete)
     await choose(app, '违章培训')
