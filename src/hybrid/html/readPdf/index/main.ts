@@ -300,6 +300,17 @@ window.addEventListener('resize', () => {
   }, 200)
 })
 
+// Offline the app's status line above the reader already says why; the retry is offered once the network
+// is back.
+function showFailure(): void {
+  if (navigator.onLine) {
+    showStatus('文档加载失败，请检查网络后重试', () => void open())
+    return
+  }
+  root.replaceChildren()
+  window.addEventListener('online', showFailure, { once: true })
+}
+
 async function open(): Promise<void> {
   const address = documentAddress(url)
   if (url === '' || address === null) {
@@ -310,7 +321,7 @@ async function open(): Promise<void> {
   try {
     doc = await getDocument({ url: address, isEvalSupported: false, disableAutoFetch: true }).promise
   } catch {
-    showStatus('文档加载失败，请检查网络后重试', () => void open())
+    showFailure()
     return
   }
   root.replaceChildren(counter)
