@@ -259,6 +259,28 @@ const rows: OfflineRow[] = [
     recovered: (page) => expectRoute(page, '/pages/train/video/video'),
   },
   {
+    name: 'course player, leaving with a save',
+    async open(page, sim) {
+      // A plan in study, opened through its notice and photo.
+      const row = faultRow('/pages/train/note1/note1', 'photo upload')
+      await row.reach(page, sim)
+      await row.trigger(page)
+      await expectRoute(page, '/pages/train/video/video')
+      await expect(topPage(page).locator('.course').first()).toBeVisible()
+      await topPage(page).getByRole('button', { name: '返回' }).click()
+      await expect(topPage(page).locator('.leave-card')).toContainText('保存学习记录')
+    },
+    actions: [
+      {
+        name: 'leave and save',
+        run: (page) =>
+          topPage(page).locator('.leave-card').getByRole('button', { name: '退出并保存' }).click(),
+      },
+    ],
+    // The popup offers its choices again, the time studied kept.
+    recovered: (page) => expect(topPage(page).locator('.leave-card')).toContainText('数据保存完毕!'),
+  },
+  {
     name: 'training signature, its filing',
     open: reached('/pages/train/sign/sign', 'signature filing'),
     actions: [call('/pages/train/sign/sign', 'signature filing')],
@@ -340,13 +362,40 @@ function watchCalls(page: Page) {
   return calls
 }
 
+declare global {
+  interface Window {
+    seenMessages?: string[]
+  }
+}
+
+/**
+ * Records every passing message and failure text the page shows, however briefly (a toast, the pulled area's
+ * "加载失败" for a tenth of a second), from the next page load on.
+ */
+async function watchMessages(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    window.seenMessages = seen
+    const note = (text: string) => void (seen[seen.length - 1] !== text && seen.push(text))
+    setInterval(() => {
+      for (const shown of document.querySelectorAll<HTMLElement>('.van-toast:not(.van-toast--loading)')) {
+        const text = shown.textContent?.trim() ?? ''
+        if (text !== '' && getComputedStyle(shown).display !== 'none') note(`toast: ${text}`)
+      }
+      const failure = /加载失败|刷新失败|网络错误|上传失败|下载失败/.exec(document.body?.innerText ?? '')
+      if (failure) note(`text: ${failure[0]}`)
+    }, 20)
+  })
+}
+
+const forgetMessages = (page: Page) => page.evaluate(() => void window.seenMessages?.splice(0))
+
 /** Nothing beyond the status line, and nothing left turning. */
 async function quiet(page: Page, route: string, errors: string[]): Promise<void> {
   await expect(statusLine(page)).toBeVisible()
   // A message would follow the failure within a frame or two.
-  await page.waitForTimeout(300)
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
-  await expect(topPage(page).getByText(/加载失败|刷新失败|网络错误/)).toHaveCount(0)
+  await page.waitForTimeout(400)
+  expect(await page.evaluate(() => window.seenMessages), 'messages shown').toEqual([])
   await expectRoute(page, route)
   await expect(
     topPage(page).locator('.van-loading:visible, .van-list__loading:visible, [aria-busy="true"]'),
@@ -357,11 +406,15 @@ async function quiet(page: Page, route: string, errors: string[]): Promise<void>
 for (const row of rows) {
   test(`offline: ${row.name}`, async ({ page, sim, context }, testInfo) => {
     const errors = watchErrors(page)
+    await watchMessages(page)
     await row.open(page, sim)
     const route = row.route ?? new URL(page.url()).hash.slice(1).split('?')[0]
     await expect(statusLine(page)).toHaveCount(0)
+    // The way there may have ended with a passing message of its own.
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
 
     await context.setOffline(true)
+    await forgetMessages(page)
     const calls = watchCalls(page)
     for (const action of row.actions) {
       const failedBefore = calls.failed
@@ -388,8 +441,10 @@ test('offline: a failed list page says nothing and offers its retry once the net
   context,
 }) => {
   const errors = watchErrors(page)
+  await watchMessages(page)
   await listed('vehicle list').open(page, sim)
   await context.setOffline(true)
+  await forgetMessages(page)
   await reshow.run(page)
   await quiet(page, routes.car, errors)
   await expect(topPage(page).locator('.van-list__error-text')).toHaveCount(0)
@@ -400,6 +455,71 @@ test('offline: a failed list page says nothing and offers its retry once the net
   await retry.click()
   await expect(topPage(page).locator('.vehicle-card').first()).toBeVisible()
   await expect(retry).toHaveCount(0)
+})
+
+test('offline: the PDF reader says nothing while offline and offers its retry once the network is back', async ({
+  page,
+  context,
+}) => {
+  const errors = watchErrors(page)
+  await watchMessages(page)
+  const pdf = '/sim-media/course-handbook.pdf'
+  // The document's request is held until the browser is offline, then gets no answer.
+  let cut: (() => Promise<void>) | undefined
+  const held = new Promise<void>((resolve) => {
+    void page.route(
+      (url) => url.pathname === pdf,
+      (route) => {
+        cut = () => route.abort('internetdisconnected')
+        resolve()
+      },
+      { times: 1 },
+    )
+  })
+  await page.goto(`/hybrid/html/readPdf/index/index.html?url=${encodeURIComponent(pdf)}&tname=x`)
+  await held
+  await context.setOffline(true)
+  await forgetMessages(page)
+  await cut?.()
+  await expect(page.getByText('正在加载文档…')).toHaveCount(0)
+  await page.waitForTimeout(400)
+  expect(await page.evaluate(() => window.seenMessages), 'messages shown').toEqual([])
+
+  await context.setOffline(false)
+  await page.getByRole('button', { name: '重新加载' }).click()
+  await expect(page.locator('.reader-count')).toHaveText('1 / 100')
+  expect(errors, 'errors of the reader').toEqual([])
+})
+
+test('offline: a PDF course on an iPhone says nothing when its download gets no answer', async ({
+  page,
+  sim,
+  context,
+}, testInfo) => {
+  test.skip(testInfo.project.name !== 'iphone', 'only the iPhone downloads the document itself')
+  const errors = watchErrors(page)
+  await watchMessages(page)
+  await launchSignedIn(page, sim)
+  await topPage(page).getByRole('button', { name: '考试培训' }).click()
+  const hall = topPage(page)
+  await hall.locator('.kind-bar').click()
+  await hall.getByRole('option', { name: '日常培训' }).click()
+  await hall.locator('.plan-card').filter({ hasText: '第四季度道路运输安全培训' }).click()
+  await expect(topPage(page).getByRole('button', { name: '开始' })).toBeEnabled()
+  await call('/pages/train/note1/note1', 'photo upload').run(page)
+  await expectRoute(page, '/pages/train/video/video')
+  const pdfCourse = topPage(page).locator('.course').filter({ hasText: '道路运输安全手册' })
+
+  await context.setOffline(true)
+
+  await forgetMessages(page)
+  await pdfCourse.click()
+  await quiet(page, '/pages/train/video/video', errors)
+
+  await context.setOffline(false)
+  const download = page.waitForEvent('download')
+  await pdfCourse.click()
+  expect((await download).suggestedFilename()).toBe('course-safety.pdf')
 })
 
 test('offline: a tap that gets no answer has the line say itself again', async ({ page, context }) => {
@@ -433,12 +553,14 @@ test.describe('the launch without network', () => {
       context,
     }) => {
       const errors = watchErrors(page)
+      await watchMessages(page)
       await installed(page)
       if (saved) {
         const session = await sim.session('13800000001')
         await saveTokens(page, { accessToken: session.access_token, refreshToken: session.refresh_token })
       }
       await context.setOffline(true)
+      await forgetMessages(page)
       await page.goto('/')
       await expect(loginPane(page, '快速登录').getByPlaceholder('请输入手机号码')).toBeVisible()
       await quiet(page, routes.login, errors)
