@@ -17,14 +17,22 @@ export function inlinePictures(html: string, root: string): string {
 }
 
 /**
- * Takes the stylesheets and the app's script out of the page's head and loads them from a small inline
- * script once the first frame is painted (at once when the page is hidden, where no frame is painted), so
- * nothing the network brings stands between the driver and the still first paint.
+ * Takes the stylesheets, the app's script, the icon and the manifest out of the page's head and loads them
+ * from a small inline script once the browser reports the first contentful paint (the frame after the next
+ * one where it has no paint timing; at once when the page is hidden, where no frame is painted; at the latest
+ * after 500 ms), so nothing the network brings stands between the driver and the still first paint. Waiting
+ * for the report rather than for the next frame keeps the loads out of the paint itself: a frame callback can
+ * run before that frame is presented.
  */
 export function loadAfterFirstPaint(html: string): string {
   const styles: string[] = []
+  const later: string[] = []
   let script = ''
   const rest = html
+    .replace(/<link rel="(?:icon|manifest)"[^>]*>\s*/g, (tag: string) => {
+      later.push(tag.trim())
+      return ''
+    })
     .replace(/<link rel="stylesheet"[^>]*? href="([^"]+)"[^>]*>\s*/g, (_all, href: string) => {
       styles.push(href)
       return ''
@@ -37,14 +45,20 @@ export function loadAfterFirstPaint(html: string): string {
   const loader =
     `<script type="module">const start=()=>{for(const href of ${JSON.stringify(styles)}){` +
     `const link=document.createElement('link');link.rel='stylesheet';link.href=href;document.head.append(link)}` +
+    `document.head.insertAdjacentHTML('beforeend',${JSON.stringify(later.join(''))});` +
     `import(${JSON.stringify(script)})};` +
-    `document.visibilityState==='visible'?requestAnimationFrame(()=>setTimeout(start)):start()</script>`
+    `new Promise(done=>{if(document.visibilityState!=='visible')return done();` +
+    `if(!window.PerformanceObserver?.supportedEntryTypes?.includes('paint'))return requestAnimationFrame(()=>setTimeout(done));` +
+    `new PerformanceObserver((list,observer)=>{if(list.getEntriesByName('first-contentful-paint').length>0)` +
+    `{observer.disconnect();done()}}).observe({type:'paint',buffered:true});setTimeout(done,500)}).then(start)</script>`
   return rest.replace('</body>', `${loader}\n  </body>`)
 }
 
 export function bootShell(root: string): Plugin {
   return {
     name: 'cy:boot-shell',
+    // After the PWA plugin has put its manifest link in, so the link is deferred with the rest.
+    enforce: 'post',
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {

@@ -3,12 +3,15 @@
 // gets no answer or a server error is tried again when the network comes back or the app returns to the
 // foreground, for as long as the user stays on the login screen without signing in.
 import { platform, reLaunch, navigateTo, stack } from '@/platform'
+import type { HttpAnswer } from '@/platform'
 import { onWake } from '@/platform/system'
 import { whenIdle } from '@/platform/pageStack'
 import { codeIs, isRecord } from '@/lib/code'
 import { buildUrl } from '@/lib/query'
-import { ajax, formContentType, isAccessOrServerError } from '@/service/ajax'
+import { ajax, formContentType, headersFor, isAccessOrServerError } from '@/service/ajax'
 import { api } from '@/service/api'
+import { askEarly } from '@/service/earlyAnswers'
+import { hallLoads } from '@/pages/hall/index/loads'
 import type { TokenPair } from '@/service/types'
 import { useGlobalStore } from '@/store'
 import { prefetchNow } from '@/platform/prefetch'
@@ -42,6 +45,8 @@ function onLaunchLogin(): boolean {
  * themselves and nothing is moved.
  */
 async function toHall(): Promise<void> {
+  // The hall's loads go out now, beside its code and its first render, signed with the accepted token.
+  for (const { url, params } of Object.values(hallLoads)) askEarly(url, params, headersFor(url))
   // A quick answer can come while the entry page is still on its way to the stack: let it arrive first.
   await whenIdle()
   if (stack[0]?.route.path === login) await reLaunch(hall)
@@ -70,18 +75,45 @@ async function refresh(): Promise<CheckOutcome> {
   return 'done'
 }
 
-async function checkSavedSignIn(): Promise<CheckOutcome> {
-  const token = await readSaved('accessToken')
-  if (token === undefined || token === '' || token === 'non ut') return 'done'
-  // The hall's code comes while the token is checked, so an accepted token opens it without a wait.
+function usable(token: string | undefined): token is string {
+  return token !== undefined && token !== '' && token !== 'non ut'
+}
+
+/** The check's request, with the hall's code fetched meanwhile so an accepted token opens it without a wait. */
+function askUserInfo(token: string): Promise<HttpAnswer | undefined> {
   prefetchNow(hall)
-  const answer = await platform.http
+  return platform.http
     .request({
       url: api.userInfo_url,
       method: 'GET',
       headers: { 'Content-Type': formContentType, Authorization: `Bearer ${token}` },
     })
     .catch(() => undefined)
+}
+
+interface EarlyCheck {
+  token: string
+  answer: Promise<HttpAnswer | undefined>
+}
+
+let early: Promise<EarlyCheck | undefined> | undefined
+
+/**
+ * Sends the check's request as soon as the app's code runs, while the stylesheets, the shell and the entry
+ * page are still on their way; the launch reads its answer when it runs. Nothing moves before that.
+ */
+export function startLaunchCheck(): void {
+  early = readSaved('accessToken').then((token) =>
+    usable(token) ? { token, answer: askUserInfo(token) } : undefined,
+  )
+}
+
+async function checkSavedSignIn(): Promise<CheckOutcome> {
+  const started = await early
+  early = undefined
+  const token = await readSaved('accessToken')
+  if (!usable(token)) return 'done'
+  const answer = await (started?.token === token ? started.answer : askUserInfo(token))
   if (!answer || isAccessOrServerError(answer.status)) return 'unanswered'
   if (answer.status === 401) return refresh()
   if (isRecord(answer.body) && codeIs(answer.body.code, 0)) {

@@ -6,6 +6,7 @@ import { setRoutes, navigateTo } from './platform/pageStack'
 import { loadDeviceInfo } from './platform/device'
 import { registerServiceWorker } from './platform/serviceWorker'
 import { appConfig } from './app.config'
+import { startLaunchCheck } from './launch'
 import './styles/app.css'
 
 // index.html loads the stylesheets without blocking its still first paint; the app waits for them.
@@ -25,6 +26,7 @@ function stylesReady(): Promise<unknown> {
 }
 
 setRoutes(pages)
+startLaunchCheck()
 void Promise.all([loadDeviceInfo(), stylesReady()]).finally(() => {
   const host = document.getElementById('app') as HTMLElement
   const root = host.appendChild(document.createElement('div'))

@@ -7,6 +7,7 @@ import { buildUrl } from '@/lib/query'
 import { useGlobalStore } from '@/store'
 import type { Envelope } from './types'
 import { api, credentialUrls, isApiAddress, tokenFreeUrls } from './api'
+import { takeEarly } from './earlyAnswers'
 
 export const formContentType = 'application/x-www-form-urlencoded'
 export const expiredText = '账号信息过期 ，正在跳往登录页'
@@ -108,7 +109,8 @@ async function request<T>(
   params: FormParams = {},
   options: RequestOptions = {},
 ): Promise<Envelope<T>> {
-  const answer = await platform.http.request({ url, method, params, headers: headersFor(url) })
+  const answer = await ((method === 'GET' ? takeEarly(url, params) : undefined) ??
+    platform.http.request({ url, method, params, headers: headersFor(url) }))
   handleSoon(answer.status, url, method, params, options)
   return toEnvelope<T>(answer.body)
 }

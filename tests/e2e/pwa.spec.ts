@@ -61,12 +61,15 @@ test('Chromium finds the web app installable', async ({ page }) => {
   await underWorker(page)
   // The check behind the browser's install offer (and behind Lighthouse's former installability audit).
   const devtools = await page.context().newCDPSession(page)
-  const { installabilityErrors } = (await devtools.send('Page.getInstallabilityErrors')) as {
-    installabilityErrors: Array<{ errorId: string }>
+  const errors = async () => {
+    const { installabilityErrors } = (await devtools.send('Page.getInstallabilityErrors')) as {
+      installabilityErrors: Array<{ errorId: string }>
+    }
+    // Playwright's contexts are off-the-record profiles, where Chromium never offers an install.
+    return installabilityErrors.map((error) => error.errorId).filter((id) => id !== 'in-incognito')
   }
-  // Playwright's contexts are off-the-record profiles, where Chromium never offers an install.
-  const errors = installabilityErrors.map((error) => error.errorId).filter((id) => id !== 'in-incognito')
-  expect(errors).toEqual([])
+  // The manifest link comes in after the first paint, with the app's other loads.
+  await expect.poll(errors).toEqual([])
   const manifest = (await (await page.request.get('/manifest.webmanifest')).json()) as {
     display: string
     icons: Array<{ sizes: string; purpose: string }>

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { handlePushClick, pushTarget, runLaunch } from '@/launch'
+import { handlePushClick, pushTarget, runLaunch, startLaunchCheck } from '@/launch'
 import { navigateTo, stack } from '@/platform/pageStack'
 import { api } from '@/service/api'
 import { useGlobalStore } from '@/store'
@@ -268,6 +268,73 @@ describe('the move to the hall', () => {
     await runLaunch(fakeWakes().source)
     await app.settle()
     expect(stack.map((entry) => entry.key)).toEqual(keys)
+  })
+})
+
+describe('the check started as the code runs', () => {
+  it('asks once, before the entry page is up, and the launch acts on that answer', async () => {
+    world.storage.values.set('accessToken', 'saved-1')
+    world.server.on('GET', api.userInfo_url, { body: { code: 0, data: {} } })
+    startLaunchCheck()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(world.server.sent(api.userInfo_url)).toHaveLength(1)
+    expect(stack).toHaveLength(0)
+    const app = await launchFromLogin()
+    expect(world.server.sent(api.userInfo_url)).toEqual([])
+    expect(app.route()).toBe('pages/hall/index/index')
+  })
+
+  it('a token saved after the early check is checked afresh', async () => {
+    world.server.on('GET', api.userInfo_url, { body: { code: 0, data: {} } })
+    startLaunchCheck()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(world.server.sent(api.userInfo_url)).toEqual([])
+    world.storage.values.set('accessToken', 'saved-2')
+    const app = await launchFromLogin()
+    expect(world.server.sent(api.userInfo_url)[0].headers?.Authorization).toBe('Bearer saved-2')
+    expect(app.route()).toBe('pages/hall/index/index')
+  })
+})
+
+describe("the hall's first loads", () => {
+  const plans = (count: number) =>
+    Array.from({ length: count }, (_, at) => ({ id: at + 1, planName: `计划${at + 1}`, status: 1 }))
+
+  it('go out with the accepted token before the hall is up, and the hall asks for them only once', async () => {
+    world.storage.values.set('accessToken', 'saved-1')
+    world.server.on('GET', api.userInfo_url, { body: { code: 0, data: {} } })
+    // Where each load was asked from: the login screen still on top means before the hall was up.
+    const askedOn: string[] = []
+    const answer = (data: unknown) => () => {
+      askedOn.push(paths().join(' '))
+      return { body: { code: 0, data } }
+    }
+    world.server.on('GET', api.userStudyList_url, answer({ list: plans(2) }))
+    world.server.on('GET', api.violationWarn_url, answer({ list: [] }))
+    const app = await launchFromLogin()
+    expect(app.route()).toBe('pages/hall/index/index')
+    expect(askedOn).toEqual(['pages/login/login', 'pages/login/login'])
+    for (const url of [api.userStudyList_url, api.violationWarn_url]) {
+      expect(world.server.sent(url)).toHaveLength(1)
+      expect(world.server.sent(url)[0].headers?.Authorization).toBe('Bearer saved-1')
+    }
+    expect(app.top().text()).toContain('计划1')
+  })
+
+  it('a server error on the early plans load opens the anomaly screen over the hall, as its own load would', async () => {
+    world.storage.values.set('accessToken', 'saved-1')
+    world.server.on('GET', api.userInfo_url, { body: { code: 0, data: {} } })
+    world.server.on('GET', api.userStudyList_url, { status: 500, body: {} })
+    const app = await launchFromLogin()
+    await app.settle()
+    expect(paths()).toEqual(['pages/hall/index/index', 'pages/networkAnomaly/networkAnomaly'])
+  })
+
+  it('a refused token asks for nothing of the hall', async () => {
+    world.storage.values.set('accessToken', 'saved-1')
+    world.server.on('GET', api.userInfo_url, { body: { code: -1 } })
+    await launchFromLogin()
+    expect(world.server.sent(api.userStudyList_url)).toEqual([])
   })
 })
 
