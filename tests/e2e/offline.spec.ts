@@ -435,26 +435,35 @@ for (const row of rows) {
   })
 }
 
-test('offline: a failed list page says nothing and offers its retry once the network is back', async ({
+test('offline: a failed next page says nothing, keeps the rows and offers its retry once the network is back', async ({
   page,
   sim,
   context,
-}) => {
+}, testInfo) => {
   const errors = watchErrors(page)
   await watchMessages(page)
   await listed('vehicle list').open(page, sim)
+  const cards = topPage(page).locator('.vehicle-card')
+  await expect(cards).toHaveCount(10)
   await context.setOffline(true)
   await forgetMessages(page)
-  await reshow.run(page)
+  const calls = watchCalls(page)
+  await topPage(page)
+    .locator('[data-page-scroll]')
+    .evaluate((scroller) => (scroller.scrollTop = scroller.scrollHeight))
+  await expect.poll(() => calls.failed).toBeGreaterThan(0)
   await quiet(page, routes.car, errors)
-  await expect(topPage(page).locator('.van-list__error-text')).toHaveCount(0)
+  await expect(cards).toHaveCount(10)
+  await page.screenshot({ path: testInfo.outputPath('offline-next-page.png') })
 
   await context.setOffline(false)
   const retry = topPage(page).getByRole('button', { name: '加载失败,点击重试' })
   await expect(retry).toBeVisible()
+  await page.screenshot({ path: testInfo.outputPath('online-retry.png') })
   await retry.click()
-  await expect(topPage(page).locator('.vehicle-card').first()).toBeVisible()
-  await expect(retry).toHaveCount(0)
+  await expect(cards).toHaveCount(12)
+  await expect(topPage(page).getByText('-- 已加载全部 --')).toBeVisible()
+  expect(errors, 'errors of the app').toEqual([])
 })
 
 test('offline: the PDF reader says nothing while offline and offers its retry once the network is back', async ({
