@@ -120,6 +120,21 @@ function listed(name: string): Pick<OfflineRow, 'open' | 'recovered'> {
   }
 }
 
+/** The app has fetched a screen's code ahead (as the phones hold it from the start). */
+async function chunkLoaded(page: Page, name: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (chunk) =>
+          performance
+            .getEntriesByType('resource')
+            .some((entry) => new RegExp(`/assets/${chunk}-[^/]+\\.js$`).test(entry.name)),
+        name,
+      ),
+    )
+    .toBe(true)
+}
+
 /** Back to the screen below by the bar's back button. */
 async function back(page: Page): Promise<void> {
   const before = page.url()
@@ -251,6 +266,29 @@ const rows: OfflineRow[] = [
     },
     actions: [reshow],
     recovered: (page) => expectRoute(page, '/pages/train/lookTest/lookTest'),
+  },
+  {
+    name: 'exam, its paper',
+    route: '/pages/train/test/test',
+    async open(page, sim) {
+      await faultRow('/pages/train/test/test', 'exam paper').reach(page, sim)
+      await chunkLoaded(page, 'test')
+    },
+    actions: [call('/pages/train/test/test', 'exam paper')],
+    recover: {
+      name: 'leave and open the exam again',
+      async run(page) {
+        await back(page)
+        await topPage(page)
+          .locator('.plan-card')
+          .filter({ hasText: '疲劳驾驶违章教育' })
+          .getByRole('button', { name: '开始考试' })
+          .click()
+        await expect(topPage(page).getByText('本次考试共有9题')).toBeVisible()
+        await call('/pages/train/test/test', 'exam paper').run(page)
+      },
+    },
+    recovered: stays('/pages/train/test/test', (top) => top.locator('.title').filter({ hasText: '1、' })),
   },
   {
     name: 'training notice, the photo upload',
