@@ -2,6 +2,7 @@
 // measures the login screen and a bare page with Lighthouse, then the running app at 4x CPU (launch,
 // moves between screens, heap over 200 moves). It reports; it never fails on a target.
 // `--no-build` measures the dist/ that is there (it must come from a manifest build of this script).
+// `--only=fleet` measures the fleet account's vehicle and insurance lists alone, and saves nothing.
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
@@ -11,12 +12,13 @@ import { launchBrowser, measurePaint, median, type Browser, type PaintFigures } 
 import { measureReader, type ReaderReport } from './bench/reader'
 import { barePath, startServer, type BenchServer } from './bench/server'
 import { measureSizes } from './bench/sizes'
-import { measureJourneys } from './bench/journeys'
+import { measureFleet, measureJourneys } from './bench/journeys'
 import {
   compressionTable,
   journeyTable,
   paintTable,
   readerTable,
+  scrollTable,
   sizeTable,
   type PaintReport,
 } from './bench/table'
@@ -61,13 +63,27 @@ async function measureStudy(
   return { compression, reader }
 }
 
+const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length)
+
+async function benchFleet(): Promise<void> {
+  const server = await startServer(distDir)
+  try {
+    console.log('The fleet account’s vehicle and insurance lists, every page …')
+    console.log(`\n${scrollTable(await measureFleet(server.origin))}\n`)
+  } finally {
+    await server.close()
+  }
+}
+
 async function main(): Promise<void> {
+  if (only !== undefined && only !== 'fleet') throw new Error(`--only takes fleet, not ${only}`)
   if (process.argv.includes('--no-build')) {
     if (!existsSync(`${distDir}.vite/manifest.json`))
       throw new Error('dist/ has no manifest: run `npm run bench` once without --no-build')
   } else {
     await build({ root, logLevel: 'warn', build: { manifest: true } })
   }
+  if (only === 'fleet') return benchFleet()
 
   const sizes = measureSizes(distDir)
   console.log(`\n${sizeTable(sizes)}\n`)

@@ -4,6 +4,7 @@
 import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { chromiumArgs, chromiumPath } from '../../tests/e2e/chromium'
 import { median } from './lighthouse'
+import { mainThreadTasks } from './trace'
 
 export interface MoveFigure {
   move: string
@@ -255,8 +256,9 @@ async function measureMoves(browser: Browser, origin: string, rounds: number): P
   })
 }
 
-// Scrolls a list of the fleet account through every page, at 4x CPU, watching the main thread's long
-// tasks, and reads the heap after a forced GC at 100 rows and at the end.
+// Scrolls a list of the fleet account through every page, at 4x CPU, timing every main-thread task from a trace,
+// and reads the heap after a forced GC at 100 rows and at the end. The forced GC is kept out of the trace, and
+// the bench's own look at the page is one cheap query a step, so that its own work weighs little in the tasks.
 async function measureScroll(
   browser: Browser,
   origin: string,
@@ -269,44 +271,52 @@ async function measureScroll(
   await page.goto(`${origin}/`)
   await page.waitForFunction((route) => location.hash.startsWith(`#/${route}`), 'pages/hall/index/index')
   await page.locator(top).getByRole('button', { name: entry, exact: true }).click()
-  const rows = page.locator(`${top} ${row}`)
-  await rows.first().waitFor()
-  await page.evaluate(() => {
-    const state = window as unknown as { __tasks: number[] }
-    state.__tasks = []
-    new PerformanceObserver((found) => {
-      for (const task of found.getEntries()) state.__tasks.push(task.duration)
-    }).observe({ type: 'longtask' })
-  })
-  let heapAt100 = 0
-  for (let step = 0; step < 400; step += 1) {
-    const count = await rows.count()
-    if (heapAt100 === 0 && count >= 100) heapAt100 = (await heapAfterGc(page)).bytes
-    const done = await page
-      .locator(top)
-      .getByText('-- 已加载全部 --')
-      .isVisible()
-      .catch(() => false)
-    if (done) break
-    await page.locator(`${top} [data-page-scroll]`).evaluate((scroller) => {
-      scroller.scrollTop = scroller.scrollHeight
-    })
-    await page
-      .waitForFunction(
-        ({ selector, before }) => document.querySelectorAll(selector).length > before,
-        { selector: `${top} ${row}`, before: count },
-        { timeout: 5000 },
-      )
-      .catch(() => undefined)
+  const rows = `${top} ${row}`
+  await page.locator(rows).first().waitFor()
+  const look = () =>
+    page.evaluate(
+      ({ rows, closing }) => ({
+        count: document.querySelectorAll(rows).length,
+        done: document.querySelector(closing)?.textContent === '-- 已加载全部 --',
+      }),
+      { rows, closing: `${top} .van-list__finished-text` },
+    )
+  const tasks: number[] = []
+  const traced = async <R>(run: () => Promise<R>): Promise<R> => {
+    await browser.startTracing(page, { categories: ['toplevel'] })
+    try {
+      return await run()
+    } finally {
+      tasks.push(...mainThreadTasks(await browser.stopTracing()))
+    }
   }
-  const total = await rows.count()
+  const scrollUntil = async (stop: (count: number, done: boolean) => boolean): Promise<void> => {
+    for (let step = 0; step < 400; step += 1) {
+      const { count, done } = await look()
+      if (stop(count, done)) return
+      await page.evaluate((selector) => {
+        const scroller = document.querySelector(selector)
+        if (scroller) scroller.scrollTop = scroller.scrollHeight
+      }, `${top} [data-page-scroll]`)
+      await page
+        .waitForFunction(
+          ({ rows, before }) => document.querySelectorAll(rows).length > before,
+          { rows, before: count },
+          { timeout: 5000, polling: 100 },
+        )
+        .catch(() => undefined)
+    }
+  }
+  await traced(() => scrollUntil((count, done) => done || count >= 100))
+  const heapAt100 = (await heapAfterGc(page)).bytes
+  await traced(() => scrollUntil((_, done) => done))
+  const total = (await look()).count
   const end = (await heapAfterGc(page)).bytes
-  const tasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks)
   await context.close()
   return {
     list,
     rows: total,
-    longestTaskMs: tasks.length === 0 ? 0 : Math.max(...tasks),
+    longestTaskMs: Math.max(0, ...tasks),
     longTasksOver50: tasks.filter((ms) => ms >= 50).length,
     heapAt100Bytes: heapAt100,
     heapAtEndBytes: end,
@@ -354,8 +364,27 @@ async function measureHeap(browser: Browser, origin: string, moves: number) {
   }
 }
 
+async function measureFleetLists(browser: Browser, origin: string): Promise<ScrollFigure[]> {
+  return [
+    await measureScroll(browser, origin, '车辆管理', '.vehicle-card', 'vehicle list'),
+    await measureScroll(browser, origin, '保险档案', '.safe-card', 'insurance records'),
+  ]
+}
+
+const launchBenchBrowser = () => chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs] })
+
+/** The fleet lists alone (`npm run bench -- --only=fleet`). */
+export async function measureFleet(origin: string): Promise<ScrollFigure[]> {
+  const browser = await launchBenchBrowser()
+  try {
+    return await measureFleetLists(browser, origin)
+  } finally {
+    await browser.close()
+  }
+}
+
 export async function measureJourneys(origin: string): Promise<JourneyReport> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs] })
+  const browser = await launchBenchBrowser()
   try {
     console.log('Launch: login screen and signed-in hall, 5 runs each …')
     const launch = await measureLaunch(browser, origin, 5)
@@ -364,10 +393,7 @@ export async function measureJourneys(origin: string): Promise<JourneyReport> {
     console.log('Heap over 200 moves …')
     const heap = await measureHeap(browser, origin, 200)
     console.log('The fleet account’s vehicle and insurance lists, every page …')
-    const scroll = [
-      await measureScroll(browser, origin, '车辆管理', '.vehicle-card', 'vehicle list'),
-      await measureScroll(browser, origin, '保险档案', '.safe-card', 'insurance records'),
-    ]
+    const scroll = await measureFleetLists(browser, origin)
     return { launch, moves, heap, scroll }
   } finally {
     await browser.close()

@@ -1,7 +1,7 @@
 // The benchmark's printed report: sizes and paint figures beside their targets.
 import type { CompressionReport } from './compression'
 import type { PaintFigures } from './lighthouse'
-import type { JourneyReport } from './journeys'
+import type { JourneyReport, ScrollFigure } from './journeys'
 
 import type { ReaderReport } from './reader'
 import type { SizeReport } from './sizes'
@@ -16,7 +16,7 @@ export const targets = {
   launchRatio: 1.3,
   moveP95Ms: 150,
   heapGrowth: 0.1,
-  /** The bound beside twice the heap at 100 rows: 900 more rows' records and cards at about 2 KB each. */
+  /** The bound beside twice the heap at 100 rows: 900 more rows' records and cards, about 3 KB each today. */
   scrollHeapSlackBytes: 2 * 1024 * 1024,
 } as const
 
@@ -152,7 +152,11 @@ export function journeyTable(report: JourneyReport): string {
       verdict(liveHeld),
     ],
   ])
-  const scroll = table([
+  return `${launchRows}\n\n${moveRows}\n\n${heapRows}\n\n${scrollTable(report.scroll)}`
+}
+
+export function scrollTable(lists: readonly ScrollFigure[]): string {
+  return table([
     [
       'Fleet lists scrolled through every page, 4× CPU',
       'rows',
@@ -161,7 +165,7 @@ export function journeyTable(report: JourneyReport): string {
       'target',
       '',
     ],
-    ...report.scroll.map((list) => {
+    ...lists.map((list) => {
       const bound = 2 * list.heapAt100Bytes + targets.scrollHeapSlackBytes
       const held = list.longestTaskMs < 50 && list.heapAtEndBytes <= bound
       return [
@@ -174,7 +178,6 @@ export function journeyTable(report: JourneyReport): string {
       ]
     }),
   ])
-  return `${launchRows}\n\n${moveRows}\n\n${heapRows}\n\n${scroll}`
 }
 
 export const studyTargets = { maxKb: 500, timeRatio: 0.5, readerRatio: 1.2 } as const

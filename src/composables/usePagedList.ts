@@ -1,6 +1,6 @@
 // The paged-list pattern of every list screen: page 1 on the first show, a restart at the top on every later
 // show, restarts after a filter change, pull-down and load-more, and the outcome rules of a paged endpoint.
-import { reactive, ref, type Ref } from 'vue'
+import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
 import { onShow, platform, type FormParams } from '@/platform'
 import { codeIs, isRecord } from '@/lib/code'
 import { ajax } from '@/service/ajax'
@@ -35,7 +35,13 @@ export interface PagedListState {
 }
 
 export interface PagedList<T> {
-  order: Ref<T[]>
+  /** The rows shown, in the order received, page after page. */
+  order: Readonly<Ref<readonly T[]>>
+  /**
+   * The same rows page by page. A page never changes once received (a restart replaces the list), so a screen
+   * that draws each page as its own block draws only the new page on an append.
+   */
+  pages: Readonly<Ref<readonly (readonly T[])[]>>
   canReset: Ref<boolean>
   state: PagedListState
   /** Loads page 1 again; `clear` empties the rows at once (filter and tab changes). */
@@ -50,7 +56,10 @@ export interface PagedList<T> {
 }
 
 export function usePagedList<T>(load: PageLoader<T>): PagedList<T> {
-  const order = ref([]) as Ref<T[]>
+  // Held shallowly: the rows are read-only server records, and a deep proxy over a thousand of them costs memory
+  // and time for nothing.
+  const pages = shallowRef<readonly (readonly T[])[]>([])
+  const order = computed(() => pages.value.flat())
   const canReset = ref(false)
   const state = reactive<PagedListState>({
     // Loading from the start, so the list does not ask for page 1 by itself before the first show.
@@ -81,7 +90,8 @@ export function usePagedList<T>(load: PageLoader<T>): PagedList<T> {
     if (mine !== ticket) return
     running = false
     if (page) {
-      order.value = num === 1 ? page.rows : [...order.value, ...page.rows]
+      if (num === 1) pages.value = page.rows.length > 0 ? [page.rows] : []
+      else if (page.rows.length > 0) pages.value = [...pages.value, page.rows]
       nextPage = num + 1
       state.finished = !page.hasNextPage || page.rows.length === 0
       state.empty = num === 1 && page.rows.length === 0
@@ -98,7 +108,7 @@ export function usePagedList<T>(load: PageLoader<T>): PagedList<T> {
 
   function restart({ clear = false }: { clear?: boolean } = {}): void {
     if (clear) {
-      order.value = []
+      pages.value = []
       state.empty = false
     }
     nextPage = 1
@@ -137,7 +147,7 @@ export function usePagedList<T>(load: PageLoader<T>): PagedList<T> {
     canReset.value = true
   })
 
-  return { order, canReset, state, restart, scrollToTop, loadMore, refresh, attach }
+  return { order, pages, canReset, state, restart, scrollToTop, loadMore, refresh, attach }
 }
 
 /**

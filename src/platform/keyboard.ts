@@ -16,16 +16,32 @@ function press(event: KeyboardEvent): void {
   target.click()
 }
 
+const unreachableTab = '[role="tab"][tabindex="-1"]'
+
+function makeReachable(tab: Element): void {
+  if (tab instanceof HTMLElement && tab.getAttribute('aria-disabled') !== 'true') tab.tabIndex = 0
+}
+
 function keepTabsReachable(root: ParentNode): void {
-  for (const tab of root.querySelectorAll<HTMLElement>('[role="tab"][tabindex="-1"]')) {
-    if (tab.getAttribute('aria-disabled') !== 'true') tab.tabIndex = 0
+  for (const tab of root.querySelectorAll(unreachableTab)) makeReachable(tab)
+}
+
+// Only what a change touched is looked at: a long list appending its rows costs nothing more here.
+function keepChangedTabsReachable(records: MutationRecord[]): void {
+  for (const record of records) {
+    const nodes = record.type === 'attributes' ? [record.target] : [...record.addedNodes]
+    for (const node of nodes) {
+      if (!(node instanceof Element)) continue
+      if (node.matches(unreachableTab)) makeReachable(node)
+      keepTabsReachable(node)
+    }
   }
 }
 
 export function wireKeyboard(root: HTMLElement = document.body): () => void {
   document.addEventListener('keydown', press)
   keepTabsReachable(root)
-  const observer = new MutationObserver(() => keepTabsReachable(root))
+  const observer = new MutationObserver(keepChangedTabsReachable)
   observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['tabindex'] })
   return () => {
     document.removeEventListener('keydown', press)

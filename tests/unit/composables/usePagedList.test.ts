@@ -136,6 +136,29 @@ describe('paged list', () => {
     expect(view.wrapper.text()).toContain('-- 已加载全部 --')
   })
 
+  it('keeps every received page as it came: an append adds one, an empty page none, a reload replaces them', async () => {
+    installListLayout()
+    const pages = scriptedPages()
+    const view = await mountList(pages.load)
+    const names = () => view.list().pages.value.map((page) => page.map((row) => row.name))
+    await view.show()
+    await pages.answer(['a', 'b'], true)
+    const first = view.list().pages.value[0]
+    await pages.answer(['c'], true)
+    // The first page is the same array as before, so a block drawing it has nothing to redraw.
+    expect(view.list().pages.value[0]).toBe(first)
+    expect(names()).toEqual([['a', 'b'], ['c']])
+    await pages.answer([], true)
+    expect(names()).toEqual([['a', 'b'], ['c']])
+    expect(view.list().order.value.map((row) => row.name)).toEqual(['a', 'b', 'c'])
+    view.list().refresh()
+    await pages.answer(['d'], false)
+    expect(names()).toEqual([['d']])
+    view.list().restart()
+    await pages.answer([], false)
+    expect(names()).toEqual([])
+  })
+
   it('a restart with clear empties the rows at once and shows the empty tip when page 1 is empty', async () => {
     const pages = scriptedPages()
     const view = await mountList(pages.load)

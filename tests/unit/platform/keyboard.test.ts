@@ -46,4 +46,14 @@ describe('keyboard access', () => {
     await Promise.resolve()
     expect(first.tabIndex).toBe(0)
   })
+
+  it('a tab list added later, deep inside a new block, joins the Tab order too', async () => {
+    const host = control('<div></div>')
+    const block = document.createElement('section')
+    block.innerHTML = '<div><div role="tablist"><div role="tab" tabindex="-1"></div></div></div>'
+    host.append(block)
+    await nextTick()
+    await Promise.resolve()
+    expect(block.querySelector<HTMLElement>('[role="tab"]')?.tabIndex).toBe(0)
+  })
 })

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack } from '@/platform/pageStack'
 import { api } from '@/service/api'
 import { reportTotals } from '@/pages/hall/car/car'
+import VehicleCards from '@/components/VehicleCards.vue'
 import { mountApp, world, type MountedApp } from '../../../../support/harness'
 import type { ScriptedAnswer } from '../../../../support/fakes'
 import { listPage, userInfo, vehicleRow } from '../../../../support/factories'
@@ -98,6 +99,30 @@ describe('vehicle list', () => {
     expect(cards(app)).toHaveLength(10)
     expect(app.top().find('.car-empty').exists()).toBe(false)
     expect(app.top().text()).toContain('-- 已加载全部 --')
+  })
+
+  it('a card of a later page opens its own vehicle, and the page before it is not drawn again', async () => {
+    const layout = installListLayout()
+    layout.toEnd = 2000
+    world.server.on('GET', api.carList_url, (request) => {
+      const num = Number(request.params?.pageIndex)
+      const rows = Array.from({ length: 10 }, (_, i) =>
+        vehicleRow({ id: num * 100 + i, carNumber: `冀A${num}00${i}` }),
+      )
+      return { body: listPage(rows, num < 2) }
+    })
+    const app = await mountApp(car)
+    const firstPage = () => app.wrapper.findAllComponents(VehicleCards)[0].vm.$.subTree
+    const drawn = firstPage()
+    expect(cards(app)).toHaveLength(10)
+    layout.toEnd = 0
+    await scrollPage(300)
+    await app.settle()
+    expect(cards(app)).toHaveLength(20)
+    expect(firstPage()).toBe(drawn)
+    await cards(app)[13].find('.vehicle-count').trigger('click')
+    await app.settle()
+    expect(topPage()).toEqual({ route: 'pages/hall/carInfo/carInfo', query: { id: '203' } })
   })
 
   it('coming back reloads page 1 at the top, with the totals at 0 until the report answers', async () => {

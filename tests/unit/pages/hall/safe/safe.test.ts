@@ -4,6 +4,7 @@ import { api } from '@/service/api'
 import { mountApp, world, type MountedApp } from '../../../../support/harness'
 import type { ScriptedAnswer } from '../../../../support/fakes'
 import { insuranceRecord, listPage } from '../../../../support/factories'
+import { installListLayout, scrollPage } from '../../../../support/lists'
 import { topPage } from '../../../../support/stubRoutes'
 
 const safe = '/pages/hall/safe/safe'
@@ -44,6 +45,25 @@ describe('insurance record list', () => {
     await app.top().find('.search-box').trigger('click')
     await app.settle()
     expect(topPage()).toEqual({ route: 'pages/hall/search/search', query: { type: '2' } })
+  })
+
+  it('a card of a later page opens its own record; a tap beside the cards opens nothing', async () => {
+    world.server.on('GET', api.safeList_url, (request) => {
+      const num = Number(request.params?.pageIndex)
+      const rows = Array.from({ length: 10 }, (_, i) => insuranceRecord({ id: num * 100 + i }))
+      return { body: listPage(rows, num < 2) }
+    })
+    installListLayout()
+    const app = await mountApp(safe)
+    await scrollPage(300)
+    await app.settle()
+    expect(cards(app)).toHaveLength(20)
+    await app.top().find('.safe-page').trigger('click')
+    await app.settle()
+    expect(topPage().route).toBe('pages/hall/safe/safe')
+    await cards(app)[17].find('.safe-line').trigger('click')
+    await app.settle()
+    expect(topPage()).toEqual({ route: 'pages/hall/safeInfo/safeInfo', query: { id: '207' } })
   })
 
   it('a user without records sees only "没有添加保险档案", and a later show with rows brings the cards', async () => {
