@@ -2,6 +2,7 @@
 // a time under the touch-blocking indicator, and the countdown started only when the server sent the code.
 import { platform } from '@/platform'
 import { codeIs } from '@/lib/code'
+import { tellNoAnswer } from '@/service/noAnswer'
 import type { Envelope } from '@/service/types'
 import { useCountdown } from './useCountdown'
 
@@ -31,7 +32,7 @@ export function useCodeSender(seconds: number, texts: CodeSenderTexts) {
     const answer = await request().catch(() => undefined)
     platform.feedback.closeLoading()
     busy = false
-    if (!answer) return
+    if (!answer) return void tellNoAnswer({ tapped: true })
     if (codeIs(answer.code, 0)) {
       platform.feedback.toast(texts.sent)
       countdown.start()

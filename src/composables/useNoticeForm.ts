@@ -6,6 +6,7 @@ import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import { platform, type FormParams, type Method } from '@/platform'
 import { codeIs } from '@/lib/code'
 import { ajax, isAccessOrServerError } from '@/service/ajax'
+import { tellNoAnswer } from '@/service/noAnswer'
 import { networkError } from './useCodeSender'
 
 export function useNoticeForm() {
@@ -34,7 +35,10 @@ export function useNoticeForm() {
     const answer = await ajax.send(method, url, params, { credentials: true }).catch(() => undefined)
     platform.feedback.closeLoading()
     busy = false
-    if (!answer) return false
+    if (!answer) {
+      void tellNoAnswer({ tapped: true })
+      return false
+    }
     const { status, envelope } = answer
     if (!isAccessOrServerError(status) && codeIs(envelope.code, 0)) return true
     const message = typeof envelope.msg === 'string' ? envelope.msg.trim() : ''

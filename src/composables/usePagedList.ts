@@ -4,6 +4,7 @@ import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
 import { onShow, platform, type FormParams } from '@/platform'
 import { codeIs, isRecord } from '@/lib/code'
 import { ajax } from '@/service/ajax'
+import { networkStatus, repeatNetworkLine } from '@/service/noAnswer'
 import type { Envelope } from '@/service/types'
 
 export interface PageRows<T> {
@@ -97,7 +98,9 @@ export function usePagedList<T>(load: PageLoader<T>): PagedList<T> {
       state.pullResult = pullDoneText
     } else {
       state.error = true
-      if (fromPull) state.pullResult = pullFailedText
+      // Offline the status line already says why the page failed.
+      if (fromPull) state.pullResult = networkStatus.offline ? '' : pullFailedText
+      if (fromPull && networkStatus.offline) repeatNetworkLine()
     }
     state.loading = false
     state.refreshing = false

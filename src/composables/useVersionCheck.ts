@@ -7,6 +7,7 @@ import { appConfig } from '@/app.config'
 import { codeIs, isRecord } from '@/lib/code'
 import { ajax } from '@/service/ajax'
 import { api } from '@/service/api'
+import { tellNoAnswer } from '@/service/noAnswer'
 import type { VersionInfo } from '@/service/types'
 
 export interface VersionCheck {
@@ -117,6 +118,8 @@ export function useVersionCheck(isIos: () => boolean): VersionCheck {
       if (download.status !== 200) return
       await platform.app.install(download.path)
     } catch {
+      // A download that got no answer: offline the status line says it again.
+      void tellNoAnswer({ tapped: true })
       return
     }
     platform.feedback.toast('更新成功，重启中')

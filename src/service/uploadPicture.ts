@@ -5,6 +5,7 @@
 import { platform, type NativePlatform } from '@/platform'
 import { ajax } from './ajax'
 import { api } from './api'
+import { tellNoAnswer } from './noAnswer'
 
 export const uploadTargetKB = 500
 export const uploadFailedText = '上传失败,请重新上传'
@@ -50,6 +51,7 @@ export async function uploadPicture(localPath: string): Promise<string | null> {
     const answer = await ajax.post<unknown>(api.oss_url, { base64 })
     return typeof answer.data === 'string' && answer.data !== '' ? answer.data : null
   } catch {
+    void tellNoAnswer({ tapped: true })
     return null
   }
 }

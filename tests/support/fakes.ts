@@ -26,7 +26,8 @@ export interface ScriptedAnswer {
   text?: string
 }
 
-type Reply = ScriptedAnswer | 'no answer' | 'pending' | ((request: HttpRequest) => ScriptedAnswer | 'no answer')
+type Reply =
+  ScriptedAnswer | 'no answer' | 'pending' | ((request: HttpRequest) => ScriptedAnswer | 'no answer')
 
 /**
  * A scripted server: `on(method, url, reply)` answers every matching request (the address without its query);
@@ -51,7 +52,9 @@ export function scriptedServer() {
   const http = {
     async request(request: HttpRequest): Promise<HttpAnswer> {
       requests.push(request)
-      const rule = [...rules].reverse().find((r) => r.method === request.method && r.url === request.url.split('?')[0])
+      const rule = [...rules]
+        .reverse()
+        .find((r) => r.method === request.method && r.url === request.url.split('?')[0])
       if (!rule) throw new Error(`no answer for ${request.method} ${request.url}`)
       const reply = typeof rule.reply === 'function' ? rule.reply(request) : rule.reply
       if (reply === 'pending') return new Promise<HttpAnswer>(() => {})
@@ -148,4 +151,30 @@ export const androidDevice = {
   windowHeight: 667,
 } as const
 
-export const iphoneDevice = { platform: 'ios', brand: 'Apple', osName: 'iOS', windowWidth: 390, windowHeight: 844 } as const
+export const iphoneDevice = {
+  platform: 'ios',
+  brand: 'Apple',
+  osName: 'iOS',
+  windowWidth: 390,
+  windowHeight: 844,
+} as const
+
+/** The phone's network state, set by the test; `set` reports a change as the phone would. */
+export function fakeNetwork(online: boolean) {
+  const listeners = new Set<(online: boolean) => void>()
+  const state = { online }
+  return {
+    listeners,
+    set(next: boolean) {
+      state.online = next
+      listeners.forEach((listener) => listener(next))
+    },
+    network: {
+      online: async () => state.online,
+      onChange(listener: (online: boolean) => void) {
+        listeners.add(listener)
+        return () => void listeners.delete(listener)
+      },
+    },
+  }
+}

@@ -3,23 +3,10 @@ import { flushPromises, mount } from '@vue/test-utils'
 import NetworkLine from '@/components/NetworkLine.vue'
 import { restoreFacilities, swapFacilities } from '@/platform'
 import { deviceNetwork } from '@/platform/network'
+import { networkStatus, repeatNetworkLine } from '@/service/noAnswer'
+import { fakeNetwork } from '../../support/fakes'
 
 const lineText = '网络不可用，请检查网络设置'
-
-function fakeNetwork(online: boolean) {
-  const listeners = new Set<(online: boolean) => void>()
-  return {
-    listeners,
-    set: (next: boolean) => listeners.forEach((listener) => listener(next)),
-    network: {
-      online: async () => online,
-      onChange(listener: (online: boolean) => void) {
-        listeners.add(listener)
-        return () => listeners.delete(listener)
-      },
-    },
-  }
-}
 
 afterEach(() => restoreFacilities())
 
@@ -41,6 +28,21 @@ describe('network status line', () => {
 
     wrapper.unmount()
     expect(fake.listeners.size).toBe(0)
+  })
+
+  it('says itself again when asked, drawing its text anew for screen readers', async () => {
+    swapFacilities({ network: fakeNetwork(false).network })
+    const wrapper = mount(NetworkLine)
+    await flushPromises()
+    const before = wrapper.find('.network-line span').element
+    repeatNetworkLine()
+    await flushPromises()
+    const after = wrapper.find('.network-line span')
+    expect(after.element).not.toBe(before)
+    expect(after.classes()).toContain('network-repeat')
+    expect(wrapper.text()).toBe(lineText)
+    expect(networkStatus.repeats).toBe(1)
+    wrapper.unmount()
   })
 
   it('stays away while online', async () => {

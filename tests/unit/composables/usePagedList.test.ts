@@ -6,6 +6,7 @@ import PagedList from '@/components/PagedList.vue'
 import { pagedGet, readPage, usePagedList, type PageLoader, type PageRows } from '@/composables/usePagedList'
 import type { PageEntry } from '@/platform/pageStack'
 import { api } from '@/service/api'
+import { networkStatus } from '@/service/noAnswer'
 import { world } from '../../support/harness'
 import { installListLayout, scrollPage } from '../../support/lists'
 
@@ -195,6 +196,33 @@ describe('paged list', () => {
     expect(view.rows()).toEqual([])
     await pages.answer(['new'], false)
     expect(view.rows()).toEqual(['new'])
+  })
+
+  it('offline a failed page says nothing (the status line does) and offers its retry once the network is back', async () => {
+    const layout = installListLayout()
+    layout.toEnd = 2000
+    const pages = scriptedPages()
+    const view = await mountList(pages.load)
+    await view.show()
+    await pages.answer(['a'], true)
+    networkStatus.offline = true
+    view.list().refresh()
+    await pages.fail()
+    expect(view.list().state.pullResult).toBe('')
+    expect(networkStatus.repeats).toBe(1)
+    expect(view.wrapper.find('.van-list__error-text').exists()).toBe(false)
+    expect(view.rows()).toEqual(['a'])
+
+    networkStatus.offline = false
+    await flushPromises()
+    const retry = view.wrapper.find('.van-list__error-text')
+    expect(retry.text()).toBe('加载失败,点击重试')
+    layout.toEnd = 0
+    await retry.trigger('click')
+    await pages.answer(['b'], false)
+    expect(pages.asked).toEqual([1, 1, 1])
+    expect(view.rows()).toEqual(['b'])
+    networkStatus.repeats = 0
   })
 
   it('a pull-down reloads page 1 and says whether it worked', async () => {

@@ -14,7 +14,7 @@ import {
   minZoom,
   swipeTarget,
 } from './pager'
-import { failureTexts, openDocument } from './opening'
+import { failureTexts, openDocument, type Failure } from './opening'
 import { appConfig } from '@/app.config'
 
 GlobalWorkerOptions.workerSrc = workerSrc
@@ -292,6 +292,18 @@ window.addEventListener('resize', () => {
   }, 200)
 })
 
+// Offline the app's status line above the reader already says why a load failed; the failure and its retry
+// are shown once the network is back.
+function showFailure(failure: Failure): void {
+  if (failure === 'load failed' && !navigator.onLine) {
+    root.replaceChildren()
+    window.addEventListener('online', () => showFailure(failure), { once: true })
+    return
+  }
+  const { text, retry } = failureTexts[failure]
+  showStatus(text, retry ? () => void open() : undefined)
+}
+
 async function open(): Promise<void> {
   showStatus('正在加载文档…')
   const opened = await openDocument(
@@ -300,8 +312,7 @@ async function open(): Promise<void> {
     appConfig.networkTimeout,
   )
   if ('failure' in opened) {
-    const { text, retry } = failureTexts[opened.failure]
-    showStatus(text, retry ? () => void open() : undefined)
+    showFailure(opened.failure)
     return
   }
   doc = opened.document
