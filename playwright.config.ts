@@ -8,6 +8,7 @@ const ci = process.env.CI !== undefined && process.env.CI !== ''
 
 export default defineConfig({
   testDir: 'tests/e2e',
+  testMatch: '*.e2e.ts',
   fullyParallel: true,
   forbidOnly: ci,
   retries: ci ? 1 : 0,
@@ -24,7 +25,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
     // Journeys run the build the simulator serves now, never one a service worker kept from an earlier
-    // build; tests/e2e/pwa.spec.ts allows the worker where it is the subject.
+    // build; tests/e2e/pwa.e2e.ts allows the worker where it is the subject.
     serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),

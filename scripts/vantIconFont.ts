@@ -15,7 +15,11 @@ export function vantIconFont(): Plugin {
       if (!iconCss.test(id.split('?')[0])) return undefined
       const match = fontFace.exec(code)
       if (!match) this.error('the Vant icon font is no longer inline: update scripts/vantIconFont.ts')
-      const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(match[1], 'base64') })
+      const ref = this.emitFile({
+        type: 'asset',
+        name: 'vant-icon.woff2',
+        source: Buffer.from(match[1], 'base64'),
+      })
       return { code: code.replace(fontFace, `src:url(__VITE_ASSET__${ref}__) format("woff2")`), map: null }
     },
   }

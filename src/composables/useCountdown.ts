@@ -44,5 +44,3 @@ export function useCountdown(seconds = 60) {
 
   return { text, counting, remaining, start, stop }
 }
-
-export type Countdown = ReturnType<typeof useCountdown>

@@ -6,7 +6,7 @@ import { isRecord } from '@/lib/code'
 import { buildUrl } from '@/lib/query'
 import { useGlobalStore } from '@/store'
 import type { Envelope } from './types'
-import { api, credentialUrls, isApiAddress, tokenFreeUrls } from './api'
+import { api, credentialUrls, isApiAddress, isSubmissionUrl, tokenFreeUrls } from './api'
 import { takeEarly } from './earlyAnswers'
 
 export const formContentType = 'application/x-www-form-urlencoded'
@@ -44,8 +44,12 @@ export function isAccessOrServerError(status: number): boolean {
   return status === 403 || status === 404 || status >= 500
 }
 
-export function carriesCredentials(url: string, options: RequestOptions = {}): boolean {
-  return options.credentials === true || credentialUrls.includes(url)
+/**
+ * Requests whose access and server errors go to the caller's own failure path instead of the anomaly
+ * screen: those that carry credentials, and the submissions the screen must see the outcome of.
+ */
+export function leftToCaller(url: string, options: RequestOptions = {}): boolean {
+  return options.credentials === true || credentialUrls.includes(url) || isSubmissionUrl(url)
 }
 
 function afterAnswer(
@@ -61,7 +65,7 @@ function afterAnswer(
     setTimeout(() => void reLaunch('/pages/login/login'), 2000)
     return
   }
-  if (isAccessOrServerError(status) && !carriesCredentials(url, options)) {
+  if (isAccessOrServerError(status) && !leftToCaller(url, options)) {
     // The bearer token stays out of the route: the anomaly screen rebuilds it from the store on retry.
     void navigateTo(
       buildUrl('/pages/networkAnomaly/networkAnomaly', {

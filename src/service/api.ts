@@ -63,6 +63,18 @@ export const credentialUrls: readonly string[] = [
   api.changePhone_url,
 ]
 
+/**
+ * Submissions whose answer the screen must see (study reports, the exam save, the signature filing): a
+ * replay from the anomaly screen would store them a second time while the screen never learns the outcome.
+ * Their addresses carry the plan's id as a last segment.
+ */
+export const submissionKeys: readonly ApiKey[] = ['userStudyPicList_url', 'examSave_url', 'userStudySign_url']
+
+/** Whether `url` is the address of a submission (see `submissionKeys`), whatever record it names. */
+export function isSubmissionUrl(url: string): boolean {
+  return submissionKeys.some((key) => url.startsWith(`${api[key]}/`))
+}
+
 /** Addresses of the platform's own API: the only ones the bearer token may travel to. */
 export function isApiAddress(url: string): boolean {
   return url.startsWith(base) || url.startsWith(mock)

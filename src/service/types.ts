@@ -106,11 +106,6 @@ export interface VehicleRow {
   warnCount?: number | string | null
 }
 
-export interface VehicleReport {
-  violationInfo?: { allCount?: number | string | null } | null
-  warnInfo?: { allCount?: number | string | null } | null
-}
-
 /** One entry of a data or business dictionary: the code stored in records and its display text. */
 export interface DictEntry {
   code?: number | string | null

@@ -1,5 +1,5 @@
 // The fault table: every endpoint that a screen calls, and what the user must see when that call meets each
-// fault. faults.spec.ts makes one journey per endpoint and fault. A new screen adds one row per call: which
+// fault. faults.e2e.ts makes one journey per endpoint and fault. A new screen adds one row per call: which
 // screen calls it, how to get to the moment just before the call, how to make it, and the outcomes that
 // differ from the request client's rules (expiry toast on 401, anomaly screen on 403/404/5xx).
 import type { Page } from '@playwright/test'

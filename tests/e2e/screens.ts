@@ -1,4 +1,4 @@
-// Every screen a journey can reach, with the way there: the accessibility journey (a11y.spec.ts) checks
+// Every screen a journey can reach, with the way there: the accessibility journey (a11y.e2e.ts) checks
 // each row in both phone profiles. A new screen is one row here. `open` starts from the app just opened
 // (signed in when `signedIn` is set) and ends on the screen; `ready` is what shows once its data is in.
 import type { Locator, Page } from '@playwright/test'
