@@ -83,7 +83,8 @@ export interface Answer<T> {
   envelope: Envelope<T>
 }
 
-// Status handling runs one step after the hand-over, so the caller's own branch sees the envelope first.
+// Status handling runs a few steps after the hand-over (past `request`'s own unwrapping), so the caller's own
+// branch sees the envelope first.
 function handleSoon(
   status: number,
   url: string,
@@ -92,6 +93,7 @@ function handleSoon(
   options: RequestOptions,
 ) {
   void Promise.resolve()
+    .then(() => undefined)
     .then(() => undefined)
     .then(() => afterAnswer(status, url, method, params, options))
 }
@@ -102,22 +104,14 @@ async function exchange<T>(
   params: FormParams = {},
   options: RequestOptions = {},
 ): Promise<Answer<T>> {
-  const answer = await platform.http.request({ url, method, params, headers: headersFor(url) })
+  const answer = await ((method === 'GET' ? takeEarly(url, params) : undefined) ??
+    platform.http.request({ url, method, params, headers: headersFor(url) }))
   handleSoon(answer.status, url, method, params, options)
   return { status: answer.status, envelope: toEnvelope<T>(answer.body) }
 }
 
-async function request<T>(
-  method: Method,
-  url: string,
-  params: FormParams = {},
-  options: RequestOptions = {},
-): Promise<Envelope<T>> {
-  const answer = await ((method === 'GET' ? takeEarly(url, params) : undefined) ??
-    platform.http.request({ url, method, params, headers: headersFor(url) }))
-  handleSoon(answer.status, url, method, params, options)
-  return toEnvelope<T>(answer.body)
-}
+const request = async <T>(method: Method, url: string, params?: FormParams, options?: RequestOptions) =>
+  (await exchange<T>(method, url, params, options)).envelope
 
 export const ajax = {
   get: <T = unknown>(url: string, params?: FormParams, options?: RequestOptions) =>
