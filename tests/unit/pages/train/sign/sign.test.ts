@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { swapFacilities } from '@/platform'
 import { navigateTo } from '@/platform/pageStack'
 import { api } from '@/service/api'
+import type { ExamRecord } from '@/service/types'
 import {
   filingOutcomeOf,
   markedResultOf,
@@ -74,7 +75,7 @@ const paperAnswers = [
   { questionId: 301, answerCode: [0, 2] },
   { questionId: 302, answerCode: [] },
 ]
-function recordOf(answers: unknown[], score = 20) {
+function recordOf(answers: Array<string | number>, score = 20): ExamRecord {
   return {
     score,
     questionTypeList: [
@@ -93,7 +94,11 @@ describe('a paper already marked', () => {
     ['another multiple choice', recordOf(['0', '', '[0,1,2]', '']), false],
     ['a question more', recordOf(['0', '', '[0,2]', '', '']), false],
     ['a question less', recordOf(['0', '', '[0,2]']), false],
-    ['groups that are no list', { score: 1, questionTypeList: [{ questionList: 'x' }] }, false],
+    [
+      'groups that are no list',
+      { score: 1, questionTypeList: [{ questionList: 'x' }] } as unknown as ExamRecord,
+      false,
+    ],
   ])('a record with %s holds the answers: %s', (_, record, holds) => {
     expect(recordHolds(record, paperAnswers)).toBe(holds)
   })
@@ -461,7 +466,7 @@ describe('signature screen, exam mode', () => {
       await pressButton(app, '确认签名')
       expect(looks()).toEqual([planUrl, recordUrl])
       expect(world.server.sent(api.oss_url)).toHaveLength(1)
-      expect(saves().map((r) => r.params.signContent)).toEqual([address, address])
+      expect(saves().map((r) => r.params?.signContent)).toEqual([address, address])
       expect(app.top().find('.result-box').text()).toContain('很遗憾，考试未通过')
       expect(world.storage.values.has('examDraft.U1.4')).toBe(false)
     },
