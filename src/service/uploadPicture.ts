@@ -23,12 +23,13 @@ export function readablePath(localPath: string, runtime: NativePlatform): string
 
 /**
  * The stored picture's address in an upload answer: only an accepted upload (`code` 0) gives one, and only
- * when its `data` reads as an address, an http(s) URL or a path from the root, one piece of text without
- * spaces. A refusal carries its reason in `data` ("图片过大，请重新上传"), which must never be filed.
+ * when its `data` reads as an address: an http(s) URL or a path from the root, with no surrounding spaces
+ * and no control characters. A refusal carries its reason in `data` ("图片过大，请重新上传"), which must never be filed.
  */
 export function pictureAddressOf(answer: Envelope<unknown>): string | null {
   const { data } = answer
-  if (!codeIs(answer.code, 0) || typeof data !== 'string' || /[\s\p{Cc}]/u.test(data)) return null
+  if (!codeIs(answer.code, 0) || typeof data !== 'string') return null
+  if (data.trim() !== data || /\p{Cc}/u.test(data)) return null
   if (data.startsWith('/')) return data.startsWith('//') ? null : data
   try {
     const url = new URL(data)
