@@ -260,6 +260,7 @@ test('a 500 on the exam save is told; one confirm then saves once and shows the 
   const confirm = topPage(page).getByRole('button', { name: '确认签名' })
   await confirm.click()
   await expect(toast(page, '网络错误,请重试')).toBeVisible()
+  await page.screenshot({ path: test.info().outputPath('sign-save-failed.png') })
   await expectRoute(page, train.sign)
   await expect(topPage(page).getByRole('dialog')).toHaveCount(0)
   // The drawing stays: confirm is still on.
