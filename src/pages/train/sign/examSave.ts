@@ -28,7 +28,8 @@ export async function file(
   }
 }
 
-export function saveExam(planId: string, signContent: string, answers: ExamAnswer[]): Promise<Filed> {
+/** Saves the signed paper; answers that could not be read ("") go as they are, for the platform to refuse. */
+export function saveExam(planId: string, signContent: string, answers: ExamAnswer[] | ''): Promise<Filed> {
   return file('PUT', recordUrl('examSave_url', planId), {
     signContent,
     questionList: JSON.stringify(answers),

@@ -524,9 +524,11 @@ describe('signature screen, exam mode', () => {
   })
 
   it.each([
-    ['the plan gets no answer', () => world.server.on('GET', planUrl, 'no answer')],
-    ['the record answers no JSON', () => world.server.on('GET', recordUrl, { text: '<html>' })],
-  ])('when %s after a lost save, nothing is sent and the driver can confirm again', async (_, fail) => {
+    ['the plan gets no answer', () => world.server.on('GET', planUrl, 'no answer'), 2],
+    ['the record answers no JSON', () => world.server.on('GET', recordUrl, { text: '<html>' }), 2],
+    // The request client's anomaly screen tells this one.
+    ['the plan answers 500', () => world.server.on('GET', planUrl, { status: 500, body: { code: -1 } }), 1],
+  ])('when %s after a lost save, nothing is sent and the driver can confirm again', async (_, fail, told) => {
     world.server.on('PUT', `${api.examSave_url}/4`, 'no answer')
     const app = await mountApp(examUrl)
     await stroke(app)
@@ -535,9 +537,17 @@ describe('signature screen, exam mode', () => {
     fail()
     await pressButton(app, '确认签名')
     expect(saves()).toHaveLength(1)
-    expect(toastTexts()).toEqual(['网络错误,请重试', '网络错误,请重试'])
+    expect(toastTexts()).toEqual(Array<string>(told).fill('网络错误,请重试'))
     expect(world.storage.values.has('examDraft.U1.4')).toBe(true)
     expect(app.top().find('.result-box').exists()).toBe(false)
+  })
+
+  it('answers that could not be read go unchanged, for the platform to refuse', async () => {
+    world.server.on('PUT', `${api.examSave_url}/4`, { body: { code: -1, msg: '答题数据错误' } })
+    const app = await mountApp(`${sign}?type=2&id=4`)
+    await stroke(app)
+    await pressButton(app, '确认签名')
+    expect(saves().map((r) => r.params?.questionList)).toEqual(['""'])
   })
 
   it('a 403 on the save says so, and the next confirm saves without a look at the plan', async () => {
