@@ -2,7 +2,7 @@
 // reload half-way, the signed paper, the marked result, the review, and the hall's new stage.
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { expectRoute, launchSignedIn, routes, topPage } from './helpers'
+import { expectRoute, launchSignedIn, routes, savedTokens, toast, topPage } from './helpers'
 import type { Sim } from './sim'
 import { drawSignature } from './standIns'
 
@@ -229,4 +229,137 @@ test('"查看试卷" on a plan under review shows its marked paper with right, w
   await expect(review.locator('.cell.key-2')).toHaveText(['2', '9'])
   await expect(review.locator('.cell.key-3')).toHaveText(['7'])
   await shoot(page, 'review-marked-sheet')
+})
+
+/** The exam of the plan waiting for it, from the training hall, with every question answered "A". */
+async function answerAllFirst(page: Page, sim: Sim): Promise<void> {
+  await topPage(page).getByRole('button', { name: '考试培训' }).click()
+  await expectRoute(page, train.hall)
+  const card = topPage(page).locator('.plan-card').filter({ hasText: '疲劳驾驶违章教育' })
+  await card.getByRole('button', { name: '开始考试' }).click()
+  await skipNotice(page, sim, 4)
+  for (let number = 1; number <= 9; number++) {
+    await expect(topPage(page).locator('.title')).toContainText(`${number}、`)
+    await topPage(page).locator('.option').first().click()
+    await topPage(page).locator('.main-button').click()
+  }
+  await topPage(page).getByRole('button', { name: '提交试卷' }).click()
+  await expectRoute(page, train.sign)
+  await drawSignature(page)
+}
+
+const savePath = '/kpt-app-2/train/user-exam-save/4'
+
+test('a 500 on the exam save is told; one confirm then saves once and shows the result', async ({
+  page,
+  sim,
+}) => {
+  await launchSignedIn(page, sim)
+  await answerAllFirst(page, sim)
+  await sim.inject({ path: savePath, status: 500 })
+  const confirm = topPage(page).getByRole('button', { name: '确认签名' })
+  await confirm.click()
+  await expect(toast(page, '网络错误,请重试')).toBeVisible()
+  await page.screenshot({ path: test.info().outputPath('sign-save-failed.png') })
+  await expectRoute(page, train.sign)
+  await expect(topPage(page).getByRole('dialog')).toHaveCount(0)
+  // The drawing stays: confirm is still on.
+  await expect(confirm).toHaveClass(/on/)
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+
+  await confirm.click()
+  const result = topPage(page).getByRole('dialog', { name: '考试结果' })
+  await expect(result).toBeVisible()
+  await expect(result).toContainText('20分')
+  await expect(result).toContainText('很遗憾，考试未通过')
+  await shoot(page, 'exam-saved-after-500')
+  // The signature went up once; the 500 was the simulator's, so the platform stored one save.
+  expect(await sim.requests('/kpt-app-2/file-upload')).toHaveLength(1)
+  const saves = await sim.requests(savePath)
+  expect(saves).toHaveLength(2)
+  expect(saves[1].fields).toEqual(saves[0].fields)
+  await result.getByRole('button', { name: '返回培训大厅' }).click()
+  await expectRoute(page, train.hall)
+})
+
+test('a save whose answer is lost but which was stored shows its result and is not sent again', async ({
+  page,
+  sim,
+}) => {
+  await page.clock.install()
+  await launchSignedIn(page, sim)
+  await answerAllFirst(page, sim)
+  // The platform stores the save a moment after the client has given up on it.
+  await sim.inject({ path: savePath, delayMs: 1_500 })
+  const sent = page.waitForRequest((request) => request.url().endsWith(savePath))
+  const confirm = topPage(page).getByRole('button', { name: '确认签名' })
+  await confirm.click()
+  await sent
+  await page.clock.runFor(60_000)
+  await expect(toast(page, '网络错误,请重试')).toBeVisible()
+  const { accessToken } = await savedTokens(page)
+  await expect
+    .poll(async () => {
+      const answer = await page.request.get('/kpt-app-2/train/user-study-exam-record/4', {
+        headers: { Authorization: `Bearer ${accessToken}` },
+      })
+      return ((await answer.json()) as { code?: number }).code
+    })
+    .toBe(0)
+
+  await confirm.click()
+  const result = topPage(page).getByRole('dialog', { name: '考试结果' })
+  await expect(result).toContainText('很遗憾，考试未通过')
+  await expect(result.getByRole('button', { name: '重新考试' })).toBeVisible()
+  expect(await sim.requests(savePath)).toHaveLength(1)
+})
+
+test('an exam whose paper fails to come keeps the answers for the next visit', async ({ page, sim }) => {
+  await launchSignedIn(page, sim)
+  await topPage(page).getByRole('button', { name: '考试培训' }).click()
+  const card = topPage(page).locator('.plan-card').filter({ hasText: '疲劳驾驶违章教育' })
+  await card.getByRole('button', { name: '开始考试' }).click()
+  await skipNotice(page, sim, 4)
+  for (const [number, options] of rightPaper.slice(0, 4)) await answer(page, number, options)
+
+  const paperPath = '/kpt-app-2/train/user-study-exam/4'
+  /** Opens the exam again from the training hall; the paper answers as `before` sets up. */
+  async function reopen(before: () => Promise<void>): Promise<void> {
+    await expectRoute(page, train.hall)
+    await card.getByRole('button', { name: '开始考试' }).click()
+    await expectRoute(page, train.notice)
+    await expect(topPage(page)).toContainText('本次考试共有9题')
+    await before()
+    await topPage(page).getByRole('button', { name: '跳过' }).click()
+  }
+
+  await page.reload()
+  await expectRoute(page, routes.hall)
+  await topPage(page).getByRole('button', { name: '考试培训' }).click()
+  // Answered 500 once: the anomaly screen's retry brings the exam back without its paper.
+  await reopen(() => sim.inject({ path: paperPath, status: 500 }))
+  await expectRoute(page, routes.anomaly)
+  await topPage(page).getByRole('button', { name: '点击刷新' }).click()
+  await expectRoute(page, train.exam)
+  await expect(topPage(page).locator('.question')).toHaveCount(0)
+  await topPage(page).getByRole('button', { name: '返回' }).click()
+
+  // Offline: the paper never comes, and the way out keeps the answers again.
+  await reopen(() => page.context().setOffline(true))
+  await expectRoute(page, train.exam)
+  await expect(topPage(page).locator('.question')).toHaveCount(0)
+  await shoot(page, 'exam-without-paper')
+  await topPage(page).getByRole('button', { name: '返回' }).click()
+  await page.context().setOffline(false)
+
+  await reopen(async () => undefined)
+  await expectRoute(page, train.exam)
+  await expect(topPage(page).locator('.title')).toContainText('5、')
+  await topPage(page).getByRole('button', { name: '答题卡' }).click()
+  await expect(topPage(page).locator('.cell.answered')).toHaveText(['1', '2', '3', '4'])
+  // Leaving the exam it saw drops them.
+  await topPage(page).getByRole('button', { name: '返回' }).click()
+  await reopen(async () => undefined)
+  await expect(topPage(page).locator('.position')).toHaveText('判断题 第1题/共9题')
+  await expect(topPage(page).locator('.option.chosen')).toHaveCount(0)
 })

@@ -369,6 +369,18 @@ const unsigned: Outcome = {
   },
 }
 
+/** The signature screen's own failure: its message, and the drawing there to confirm again. */
+const signingFailed: Outcome = {
+  says: `the screen's own "${networkError}", the drawing kept`,
+  async check(page) {
+    await outcome.toast(networkError, signature).check(page)
+    await expect(topPage(page).getByRole('dialog')).toHaveCount(0)
+    await expect(topPage(page).getByRole('button', { name: '确认签名' })).toBeEnabled()
+  },
+}
+/** Answers that leave the filing's fate open: the failure is told, not hidden. */
+const unreadableFiling = { 'empty body': signingFailed, 'malformed JSON': signingFailed }
+
 async function passwordChangeOpen(page: Page, sim: Sim): Promise<void> {
   await launchSignedIn(page, sim, '13800000011')
   await topPage(page).getByRole('tab', { name: '个人中心' }).click()
@@ -974,14 +986,13 @@ export const endpointRows: EndpointRow[] = [
     path: api('file-upload'),
     reach: trainingNoticeOpen,
     trigger: photoTaken,
-    // An answer without an address gives the player no photo to report: the driver stays to try again.
+    // An answer without an address (text that is no address included) gives the player no photo to report:
+    // the driver stays to try again.
     outcomes: {
       refused: outcome.stays(trainingNotice),
       unusable: outcome.stays(trainingNotice),
       noAnswer: outcome.stays(trainingNotice),
     },
-    // Any address is handed on, whatever else the answer holds.
-    byFault: { 'data a string': outcome.reaches(coursePlayer) },
   },
   {
     screen: coursePlayer,
@@ -1024,12 +1035,15 @@ export const endpointRows: EndpointRow[] = [
       await signatureDrawn(page)
     },
     trigger: confirmSignature,
-    // A refused filing is silent and the drawing stays to be confirmed again; code 0 is a filed signature.
+    // A refused filing is silent and the drawing stays to be confirmed again; a server error, an unreadable
+    // answer or none says so; code 0 is a filed signature.
     outcomes: {
+      serverError: signingFailed,
       refused: unsigned,
       unusable: outcome.dialog('签名成功', signature),
-      noAnswer: unsigned,
+      noAnswer: signingFailed,
     },
+    byFault: unreadableFiling,
   },
   {
     screen: signature,
@@ -1051,11 +1065,13 @@ export const endpointRows: EndpointRow[] = [
     },
     trigger: confirmSignature,
     outcomes: {
+      serverError: signingFailed,
       refused: unsigned,
       // Code 0 is a saved paper: a result that is neither passed nor failed still offers the way to the hall.
       unusable: outcome.both(outcome.dialog('考试结果', signature), outcome.button('返回培训大厅')),
-      noAnswer: unsigned,
+      noAnswer: signingFailed,
     },
+    byFault: unreadableFiling,
   },
   {
     screen: userPassword,

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { swapFacilities } from '@/platform'
 import { api } from '@/service/api'
-import { readablePath, uploadPicture } from '@/service/uploadPicture'
+import { pictureAddressOf, readablePath, uploadPicture } from '@/service/uploadPicture'
 import { world } from '../../support/harness'
 import { pictureFakes, type PictureFakes } from '../../support/pictures'
 
@@ -24,6 +24,34 @@ describe('the path the compressed picture is read from', () => {
   })
 })
 
+describe('the address an upload answer gives', () => {
+  it.each([
+    [{ code: 0, data: '/kpt-app-2/file-upload/a1.png' }, '/kpt-app-2/file-upload/a1.png'],
+    [{ code: '0', data: 'https://files.example.cn/sign/a.jpg' }, 'https://files.example.cn/sign/a.jpg'],
+    [{ code: 0, data: 'http://10.0.0.2:8080/a.jpg?x=1' }, 'http://10.0.0.2:8080/a.jpg?x=1'],
+    [{ code: -1, data: '图片过大，请重新上传' }, null],
+    [{ code: -1, data: '/kpt-app-2/file-upload/a1.png' }, null],
+    [{ data: '/a.png' }, null],
+    [{ code: 0, data: '' }, null],
+    [{ code: 0, data: '图片过大，请重新上传' }, null],
+    [{ code: 0, data: 'ok' }, null],
+    [{ code: 0, data: 'files/a.png' }, null],
+    [{ code: 0, data: '//other.example/a.png' }, null],
+    [{ code: 0, data: ' /a.png' }, null],
+    [{ code: 0, data: '/a b&c.png' }, '/a b&c.png'],
+    [{ code: 0, data: '/a.png ' }, null],
+    [{ code: 0, data: '/a\u0000.png' }, null],
+    [{ code: 0, data: 'https://x.cn/a\n.png' }, null],
+    [{ code: 0, data: 'javascript:alert(1)' }, null],
+    [{ code: 0, data: 'data:image/png;base64,AAAA' }, null],
+    [{ code: 0, data: 'https://' }, null],
+    [{ code: 0, data: { url: '/a.png' } }, null],
+    [{ code: 0, data: null }, null],
+  ])('%j gives %j', (answer, address) => {
+    expect(pictureAddressOf(answer)).toBe(address)
+  })
+})
+
 describe('the upload sequence', () => {
   it('compresses the absolute path to 500, reads the Android path and posts the Base64 text', async () => {
     fakes.compressor.result = { code: 1, filePath: '/data/cache/c.jpg' }
@@ -38,9 +66,9 @@ describe('the upload sequence', () => {
     expect(sent.headers?.['Content-Type']).toBe('application/x-www-form-urlencoded')
   })
 
-  it('hands over the address of an answer whose code is not 0', async () => {
+  it('gives no address for a refused upload, whatever its data holds', async () => {
     world.server.on('POST', api.oss_url, { body: { code: -1, data: '/files/x.jpg' } })
-    expect(await uploadPicture('p.jpg')).toBe('/files/x.jpg')
+    expect(await uploadPicture('p.jpg')).toBeNull()
   })
 
   it.each([
@@ -50,6 +78,12 @@ describe('the upload sequence', () => {
     ['an answer without address', { code: 1, filePath: 'c.jpg' }, { body: { code: 0, data: null } }],
     ['a malformed answer', { code: 1, filePath: 'c.jpg' }, { text: '<html>' }],
     ['an address that is no text', { code: 1, filePath: 'c.jpg' }, { body: { code: 0, data: { a: 1 } } }],
+    ['an empty address', { code: 1, filePath: 'c.jpg' }, { body: { code: 0, data: '' } }],
+    [
+      'a refusal with its reason',
+      { code: 1, filePath: 'c.jpg' },
+      { body: { code: -1, data: '图片过大，请重新上传' } },
+    ],
   ])('resolves null without a message when %s', async (_, result, reply) => {
     fakes.compressor.result = result
     world.server.on('POST', api.oss_url, reply)

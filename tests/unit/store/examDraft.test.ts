@@ -26,6 +26,19 @@ describe('exam draft', () => {
     expect(await examDrafts.restore('5')).toBeNull()
   })
 
+  it('keeps the drafts of two drivers with text numbers apart on one phone', async () => {
+    const other = { ...draft, pageIndex: 1 }
+    world.storage.values.set('userNo', 'CY100011')
+    await examDrafts.keep('5', draft)
+    world.storage.values.set('userNo', 'CY100012')
+    await examDrafts.keep('5', other)
+    expect(world.storage.values.has('examDraft.CY100011.5')).toBe(true)
+    expect(await examDrafts.restore('5')).toEqual(other)
+    await examDrafts.drop('5')
+    world.storage.values.set('userNo', 'CY100011')
+    expect(await examDrafts.restore('5')).toEqual(draft)
+  })
+
   it('uses the number in the store when none is saved', async () => {
     useGlobalStore().getUserNo('S1')
     await examDrafts.keep('5', draft)

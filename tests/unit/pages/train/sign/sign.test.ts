@@ -2,7 +2,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { swapFacilities } from '@/platform'
 import { navigateTo } from '@/platform/pageStack'
 import { api } from '@/service/api'
-import { resultStateOf, signModeOf, testListOf } from '@/pages/train/sign/sign'
+import type { ExamRecord } from '@/service/types'
+import {
+  filingOutcomeOf,
+  markedResultOf,
+  recordHolds,
+  resultStateOf,
+  signModeOf,
+  testListOf,
+} from '@/pages/train/sign/sign'
 import { mountApp, world, type MountedApp } from '../../../../support/harness'
 import { pictureFakes, type PictureFakes } from '../../../../support/pictures'
 import { addStubRoutes, topPage } from '../../../../support/stubRoutes'
@@ -39,6 +47,76 @@ describe('signature query and result', () => {
     [null, null],
   ])('result state %j reads as %j', (state, read) => {
     expect(resultStateOf(state)).toBe(read)
+  })
+})
+
+describe('a filing answer', () => {
+  it.each([
+    [200, { code: 0 }, 'accepted'],
+    [200, { code: '0' }, 'accepted'],
+    [200, { code: -1, msg: '当前不能参加考试' }, 'refused'],
+    [429, { code: -1 }, 'refused'],
+    [200, {}, 'unknown'],
+    [200, { code: '' }, 'unknown'],
+    [200, { code: 'ok' }, 'unknown'],
+    [500, { code: 0 }, 'unknown'],
+    [502, {}, 'unknown'],
+    [403, { code: -1 }, 'failed'],
+    [404, {}, 'failed'],
+    [401, { code: -401 }, 'expired'],
+  ])('HTTP %i with %j is %s', (status, envelope, outcome) => {
+    expect(filingOutcomeOf(status, envelope)).toBe(outcome)
+  })
+})
+
+const paperAnswers = [
+  { questionId: 101, answerCode: '0' },
+  { questionId: 102, answerCode: '' },
+  { questionId: 301, answerCode: [0, 2] },
+  { questionId: 302, answerCode: [] },
+]
+function recordOf(answers: Array<string | number>, score = 20): ExamRecord {
+  return {
+    score,
+    questionTypeList: [
+      { questionTypeName: '判断题', questionList: answers.slice(0, 2).map((answer) => ({ answer })) },
+      { questionTypeName: '多选题', questionList: answers.slice(2).map((answer) => ({ answer })) },
+    ],
+  }
+}
+
+describe('a paper already marked', () => {
+  it.each([
+    ['the same answers', recordOf(['0', '', '[0,2]', '']), true],
+    ['a position as a number', recordOf([0, '', '[0, 2]', '']), true],
+    ['another single choice', recordOf(['1', '', '[0,2]', '']), false],
+    ['an answered blank', recordOf(['0', '1', '[0,2]', '']), false],
+    ['another multiple choice', recordOf(['0', '', '[0,1,2]', '']), false],
+    ['a question more', recordOf(['0', '', '[0,2]', '', '']), false],
+    ['a question less', recordOf(['0', '', '[0,2]']), false],
+    [
+      'groups that are no list',
+      { score: 1, questionTypeList: [{ questionList: 'x' }] } as unknown as ExamRecord,
+      false,
+    ],
+  ])('a record with %s holds the answers: %s', (_, record, holds) => {
+    expect(recordHolds(record, paperAnswers)).toBe(holds)
+  })
+
+  const ours = recordOf(['0', '', '[0,2]', ''], 35)
+  const theirs = recordOf(['1', '', '', ''], 10)
+  it.each([
+    [3, theirs, { state: 1, score: 10 }],
+    ['4', ours, { state: 1, score: 35 }],
+    [5, null, { state: 1, score: undefined }],
+    [2, ours, { state: 2, score: 35 }],
+    ['2', ours, { state: 2, score: 35 }],
+    [2, theirs, null],
+    [2, null, null],
+    [1, ours, null],
+    [undefined, ours, null],
+  ])('stage %j with its record reads as %j', (stage, record, result) => {
+    expect(markedResultOf(stage, record, paperAnswers)).toEqual(result)
   })
 })
 
@@ -170,39 +248,79 @@ describe('signature screen, training mode', () => {
       () => vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((done) => done(null)),
       0,
       0,
+      [],
     ],
-    ['the compression fails', () => (fakes.compressor.result = { code: 0 }), 0, 0],
-    ['the upload gets no answer', () => world.server.on('POST', api.oss_url, 'no answer'), 1, 0],
+    ['the compression fails', () => (fakes.compressor.result = { code: 0 }), 0, 0, []],
+    ['the upload gets no answer', () => world.server.on('POST', api.oss_url, 'no answer'), 1, 0, []],
+    [
+      'the upload is refused with a reason in data',
+      () => world.server.on('POST', api.oss_url, { body: { code: -1, data: '图片过大，请重新上传' } }),
+      1,
+      0,
+      [],
+    ],
     [
       'the filing is refused',
       () => world.server.on('POST', `${api.userStudySign_url}/3`, { body: { code: -1 } }),
       1,
       1,
+      [],
     ],
     [
       'the filing gets no answer',
       () => world.server.on('POST', `${api.userStudySign_url}/3`, 'no answer'),
       1,
       1,
+      ['网络错误,请重试'],
     ],
     [
       'the filing answers no JSON',
       () => world.server.on('POST', `${api.userStudySign_url}/3`, { text: '<html>' }),
       1,
       1,
+      ['网络错误,请重试'],
     ],
-  ])('when %s nothing shows, the drawing stays and confirm tries again', async (_, fail, uploads, filed) => {
-    fail()
+    [
+      'the filing answers 500',
+      () => world.server.on('POST', `${api.userStudySign_url}/3`, { status: 500, body: { code: -1 } }),
+      1,
+      1,
+      ['网络错误,请重试'],
+    ],
+  ])(
+    'when %s no popup shows, the drawing stays and confirm tries again',
+    async (_, fail, uploads, filed, toasts) => {
+      fail()
+      const app = await mountApp(`${sign}?type=1&id=3`)
+      await stroke(app)
+      await pressButton(app, '确认签名')
+      expect(world.server.sent(api.oss_url)).toHaveLength(uploads)
+      expect(filings()).toHaveLength(filed)
+      expect(app.top().find('.signed-popup').exists()).toBe(false)
+      expect(world.feedback.toasts.map((t) => t.text)).toEqual(toasts)
+      expect(world.feedback.state.loading).toBe('')
+      expect(app.route()).toBe('pages/train/sign/sign')
+      await pressButton(app, '确认签名')
+      expect(world.feedback.state.loadings).toHaveLength(2)
+    },
+  )
+
+  it('a confirm after a failed filing files the picture uploaded before; a new stroke uploads again', async () => {
+    world.server.on('POST', `${api.userStudySign_url}/3`, { status: 502, text: '<html>502</html>' })
     const app = await mountApp(`${sign}?type=1&id=3`)
     await stroke(app)
     await pressButton(app, '确认签名')
-    expect(world.server.sent(api.oss_url)).toHaveLength(uploads)
-    expect(filings()).toHaveLength(filed)
-    expect(app.top().find('.signed-popup').exists()).toBe(false)
-    expect(world.feedback.toasts).toEqual([])
-    expect(world.feedback.state.loading).toBe('')
     await pressButton(app, '确认签名')
-    expect(world.feedback.state.loadings).toHaveLength(2)
+    expect(world.server.sent(api.oss_url)).toHaveLength(1)
+    expect(filings().map((r) => r.params)).toEqual([{ signContent: address }, { signContent: address }])
+    await stroke(app)
+    await pressButton(app, '确认签名')
+    await pressButton(app, '重写')
+    await stroke(app)
+    world.server.on('POST', `${api.userStudySign_url}/3`, { body: { code: 0, data: null } })
+    await pressButton(app, '确认签名')
+    expect(world.server.sent(api.oss_url)).toHaveLength(3)
+    expect(app.top().find('.signed-popup').text()).toContain('签名成功')
   })
 
   it('an unreadable compressed picture shows the upload toast and posts nothing', async () => {
@@ -308,5 +426,139 @@ describe('signature screen, exam mode', () => {
     await app.top().find('.nav-back').trigger('click')
     await app.settle()
     expect(world.storage.values.has('examDraft.U1.4')).toBe(false)
+  })
+
+  const planUrl = `${api.userStudyList_url}/4`
+  const recordUrl = `${api.userStudyRecord_url}/4`
+  const ourRecord = {
+    score: 40,
+    questionTypeList: [{ questionList: [{ answer: '1' }, { answer: '[0,2]' }] }],
+  }
+  const looks = () => world.server.requests.filter((r) => r.method === 'GET').map((r) => r.url)
+  function planAt(stage: number, record: unknown) {
+    world.server.on('GET', planUrl, { body: { code: 0, data: { id: 4, status: stage } } })
+    world.server.on(
+      'GET',
+      recordUrl,
+      record === null ? { body: { code: -1, msg: '暂无考试记录' } } : { body: { code: 0, data: record } },
+    )
+  }
+  const toastTexts = () => world.feedback.toasts.map((t) => t.text)
+
+  it.each([
+    ['a 500', { status: 500, body: { code: -1 } }],
+    ['an HTML 502', { status: 502, text: '<html>502 Bad Gateway</html>' }],
+    ['no answer', 'no answer' as const],
+    ['an empty answer', { text: '' }],
+  ])(
+    'after %s the next confirm reads the plan, sends one save with the same picture and shows its result',
+    async (_, failure) => {
+      world.server.on('PUT', `${api.examSave_url}/4`, failure)
+      planAt(2, null)
+      const app = await mountApp(examUrl)
+      await stroke(app)
+      await pressButton(app, '确认签名')
+      expect(toastTexts()).toEqual(['网络错误,请重试'])
+      expect(app.top().find('.result-box').exists()).toBe(false)
+      expect(world.storage.values.has('examDraft.U1.4')).toBe(true)
+      expect(looks()).toEqual([])
+      answerSave({ state: 2, score: 40 })
+      await pressButton(app, '确认签名')
+      expect(looks()).toEqual([planUrl, recordUrl])
+      expect(world.server.sent(api.oss_url)).toHaveLength(1)
+      expect(saves().map((r) => r.params?.signContent)).toEqual([address, address])
+      expect(app.top().find('.result-box').text()).toContain('很遗憾，考试未通过')
+      expect(world.storage.values.has('examDraft.U1.4')).toBe(false)
+    },
+  )
+
+  it.each([
+    [
+      'a pass, from the plan past its exam',
+      3,
+      { score: 90, questionTypeList: [] },
+      '恭喜您，考试通过',
+      ['查看试卷'],
+    ],
+    [
+      'a fail, from a record of these answers',
+      2,
+      ourRecord,
+      '很遗憾，考试未通过',
+      ['返回培训大厅', '重新考试'],
+    ],
+  ])(
+    'a lost save that was stored shows %s instead of a new save',
+    async (_, stage, record, line, buttons) => {
+      world.server.on('PUT', `${api.examSave_url}/4`, 'no answer')
+      const app = await mountApp(examUrl)
+      await stroke(app)
+      await pressButton(app, '确认签名')
+      planAt(stage, record)
+      await pressButton(app, '确认签名')
+      expect(saves()).toHaveLength(1)
+      expect(world.server.sent(api.oss_url)).toHaveLength(1)
+      const result = app.top().find('.result-box')
+      expect(result.text()).toContain(line)
+      expect(result.find('.result-score').text()).toBe(`${record.score}分`)
+      expect(result.findAll('button').map((b) => b.text())).toEqual(buttons)
+      expect(world.storage.values.has('examDraft.U1.4')).toBe(false)
+    },
+  )
+
+  it('a save refused after a lost one reads the plan again and shows the paper stored meanwhile', async () => {
+    world.server.on('PUT', `${api.examSave_url}/4`, 'no answer')
+    const app = await mountApp(examUrl)
+    await stroke(app)
+    await pressButton(app, '确认签名')
+    // The lost save is stored only after the look before the retry.
+    planAt(2, null)
+    world.server.on('PUT', `${api.examSave_url}/4`, () => {
+      planAt(3, { score: 80, questionTypeList: [] })
+      return { body: { code: -1, msg: '当前不能参加考试' } }
+    })
+    await pressButton(app, '确认签名')
+    expect(saves()).toHaveLength(2)
+    expect(looks()).toEqual([planUrl, recordUrl, planUrl, recordUrl])
+    expect(app.top().find('.result-box').text()).toContain('80分')
+  })
+
+  it.each([
+    ['the plan gets no answer', () => world.server.on('GET', planUrl, 'no answer'), 2],
+    ['the record answers no JSON', () => world.server.on('GET', recordUrl, { text: '<html>' }), 2],
+    // The request client's anomaly screen tells this one.
+    ['the plan answers 500', () => world.server.on('GET', planUrl, { status: 500, body: { code: -1 } }), 1],
+  ])('when %s after a lost save, nothing is sent and the driver can confirm again', async (_, fail, told) => {
+    world.server.on('PUT', `${api.examSave_url}/4`, 'no answer')
+    const app = await mountApp(examUrl)
+    await stroke(app)
+    await pressButton(app, '确认签名')
+    planAt(2, null)
+    fail()
+    await pressButton(app, '确认签名')
+    expect(saves()).toHaveLength(1)
+    expect(toastTexts()).toEqual(Array<string>(told).fill('网络错误,请重试'))
+    expect(world.storage.values.has('examDraft.U1.4')).toBe(true)
+    expect(app.top().find('.result-box').exists()).toBe(false)
+  })
+
+  it('answers that could not be read go unchanged, for the platform to refuse', async () => {
+    world.server.on('PUT', `${api.examSave_url}/4`, { body: { code: -1, msg: '答题数据错误' } })
+    const app = await mountApp(`${sign}?type=2&id=4`)
+    await stroke(app)
+    await pressButton(app, '确认签名')
+    expect(saves().map((r) => r.params?.questionList)).toEqual(['""'])
+  })
+
+  it('a 403 on the save says so, and the next confirm saves without a look at the plan', async () => {
+    world.server.on('PUT', `${api.examSave_url}/4`, { status: 403, body: { code: -1 } })
+    const app = await mountApp(examUrl)
+    await stroke(app)
+    await pressButton(app, '确认签名')
+    expect(toastTexts()).toEqual(['网络错误,请重试'])
+    answerSave({ state: 1, score: 100 })
+    await pressButton(app, '确认签名')
+    expect(looks()).toEqual([])
+    expect(app.top().find('.result-box').text()).toContain('100分')
   })
 })

@@ -104,6 +104,16 @@ describe('exam rules', () => {
   })
 
   it.each([
+    ['the last question', 5, 5],
+    ['the first question', 1, 1],
+    ['a page past the paper', 6, 1],
+    ['no page', 0, 1],
+    ['a page with a fraction', 4.7, 4],
+  ])('a draft kept on %s reopens on question %i', (_, pageIndex, shown) => {
+    expect(applyDraft(paper(), { pageIndex, answers: [], confirmed: [] })).toBe(shown)
+  })
+
+  it.each([
     ['a code no option has', { questionId: 11, answerCode: '7' }],
     ['a list on a one-option question', { questionId: 11, answerCode: [0] }],
     ['a text on a multiple choice', { questionId: 21, answerCode: '0' }],
@@ -284,14 +294,31 @@ describe('exam screen', () => {
       { body: { code: 0, data: { questionTypeList: [null, { questionList: [7, null] }] } } },
     ],
     ['not JSON', { text: '<html>' }],
-  ])('with %s it shows only its header and an empty sheet without submit', async (_, reply) => {
-    world.server.on('GET', `${api.userStudyExam_url}/5`, reply)
+  ])(
+    'with %s it shows only its header and an empty sheet without submit; leaving keeps the draft',
+    async (_, reply) => {
+      const kept = '{"pageIndex":2,"answers":[{"questionId":11,"answerCode":"1"}],"confirmed":[]}'
+      world.storage.values.set('examDraft.U1.5', kept)
+      world.server.on('GET', `${api.userStudyExam_url}/5`, reply)
+      const app = await mountApp(`${exam}?id=5`)
+      expect(app.top().find('.question').exists()).toBe(false)
+      await app.top().find('.sheet-icon').trigger('click')
+      await app.settle()
+      expect(app.top().findAll('.cell')).toHaveLength(0)
+      expect(app.top().text()).not.toContain('提交试卷')
+      await app.top().find('.nav-back').trigger('click')
+      await app.settle()
+      expect(world.storage.values.get('examDraft.U1.5')).toBe(kept)
+    },
+  )
+
+  it('leaving while the paper is on its way keeps the draft', async () => {
+    world.storage.values.set('examDraft.U1.5', '{"pageIndex":1,"answers":[],"confirmed":[]}')
+    world.server.on('GET', `${api.userStudyExam_url}/5`, 'pending')
     const app = await mountApp(`${exam}?id=5`)
-    expect(app.top().find('.question').exists()).toBe(false)
-    await app.top().find('.sheet-icon').trigger('click')
+    await app.top().find('.nav-back').trigger('click')
     await app.settle()
-    expect(app.top().findAll('.cell')).toHaveLength(0)
-    expect(app.top().text()).not.toContain('提交试卷')
+    expect(world.storage.values.has('examDraft.U1.5')).toBe(true)
   })
 
   it('a plan id that holds path characters stays one segment of the paper address', async () => {
