@@ -8,6 +8,7 @@ import { onWake } from '@/platform/system'
 import { whenIdle } from '@/platform/pageStack'
 import { codeIs, isRecord } from '@/lib/code'
 import { buildUrl } from '@/lib/query'
+import type { RouteAddress } from '@/pages'
 import { ajax, formContentType, headersFor, isAccessOrServerError } from '@/service/ajax'
 import { api } from '@/service/api'
 import { askEarly } from '@/service/earlyAnswers'
@@ -142,7 +143,7 @@ export async function runLaunch(wakes: WakeSource = onWake): Promise<void> {
 }
 
 /** The screen a push payload opens: "1#<orderId>" the message list, anything else the message centre. */
-export function pushTarget(payload: string): string {
+export function pushTarget(payload: string): RouteAddress {
   if (payload.includes('#')) {
     const [kind, orderId] = payload.split('#')
     if (kind === '1') return buildUrl('/pages/user/newsList/newsList', { orderId })

@@ -33,7 +33,7 @@ void Promise.all([loadDeviceInfo(), stylesReady()]).finally(() => {
   root.className = 'app-root'
   // The entry page is opened before the shell mounts so the launch check runs beside it; the still first
   // paint stays underneath until that page is up.
-  void navigateTo(appConfig.entryPage).finally(() => host.querySelector('.boot')?.remove())
+  void navigateTo(`/${appConfig.entryPage}`).finally(() => host.querySelector('.boot')?.remove())
   createApp(App).use(pinia).mount(root)
   void registerServiceWorker()
 })

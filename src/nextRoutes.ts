@@ -2,10 +2,12 @@
 // (src/platform/prefetch.ts), so the tap that opens one paints it at once.
 import { onStackMove, currentRoute } from '@/platform/pageStack'
 import { prefetchWhenIdle } from '@/platform/prefetch'
+import type { RoutePath } from '@/pages'
 
-const pact = (name: string) => `pages/user/pact/${name}/${name}`
+const pact = <Name extends string>(name: Name) => `pages/user/pact/${name}/${name}` as const
 
-export const likelyNext: Record<string, readonly string[]> = {
+// Looked up by the current route, which may be any text; each row is checked against the route table.
+export const likelyNext: Readonly<Record<string, readonly RoutePath[]>> = {
   'pages/login/login': ['pages/hall/index/index', pact('userServer')],
   'pages/hall/index/index': [
     'pages/user/user/user',
@@ -38,7 +40,7 @@ export const likelyNext: Record<string, readonly string[]> = {
   'pages/user/userSolit/userSolit': ['pages/user/logout/logout'],
   'pages/user/logout/logout': ['pages/user/logoutPhone/logoutPhone'],
   'pages/user/news/news': ['pages/user/newsList/newsList'],
-}
+} satisfies Partial<Record<RoutePath, readonly RoutePath[]>>
 
 export function prefetchLikelyNext(): void {
   const follow = () => prefetchWhenIdle(likelyNext[currentRoute()] ?? [])

@@ -1,15 +1,16 @@
 // The route table: every screen of the app, in order, with its window settings and a lazy loader. A route
-// that is not here leads nowhere.
+// that is not here leads nowhere, and its path types every move, so a mistyped route fails the typecheck.
 import type { PageRoute } from '@/platform/routes'
 
-const pact = (name: string): PageRoute => ({
-  path: `pages/user/pact/${name}/${name}`,
-  ownBar: false,
-  title: '',
-  load: () => import(`./pages/user/pact/${name}/${name}.vue`),
-})
+const pact = <Name extends string>(name: Name) =>
+  ({
+    path: `pages/user/pact/${name}/${name}`,
+    ownBar: false,
+    title: '',
+    load: () => import(`./pages/user/pact/${name}/${name}.vue`),
+  }) as const satisfies PageRoute
 
-export const pages: readonly PageRoute[] = [
+export const pages = [
   {
     path: 'pages/login/login',
     ownBar: true,
@@ -131,4 +132,10 @@ export const pages: readonly PageRoute[] = [
   pact('cancellationNotice'),
   pact('transportTrade'),
   pact('transportProtocol'),
-]
+] as const satisfies readonly PageRoute[]
+
+/** A route of the table, without the leading "/", e.g. "pages/login/login". */
+export type RoutePath = (typeof pages)[number]['path']
+
+/** What a move opens: a route with its leading "/" and, optionally, its query. */
+export type RouteAddress = `/${RoutePath}` | `/${RoutePath}?${string}`

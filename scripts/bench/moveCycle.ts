@@ -2,6 +2,7 @@
 // screen a tap reaches against the simulator's seed (the demo account), each ending where it started, and
 // the routes of the table that no tap reaches, with the reason.
 import type { Page } from '@playwright/test'
+import type { RoutePath } from '@/pages'
 
 /** The screen on top of the page stack: covered screens stay mounted, hidden. */
 export const top = '.page-frame:not(.covered)'
@@ -14,7 +15,7 @@ interface Step {
   /** The control tapped on the screen on top. */
   tap: (page: Page) => ReturnType<Page['locator']>
   /** The route on top afterwards. */
-  to: string
+  to: RoutePath
 }
 
 export interface Move extends Step {
@@ -34,10 +35,10 @@ const tapInCard = (card: string, text: string, button: string) => (page: Page) =
 const hall = 'pages/hall/index/index'
 const user = 'pages/user/user/user'
 const settings = 'pages/user/myInfo/myInfo'
-const back = (to: string): Step => ({ tap: tapRole('button', '返回'), to })
+const back = (to: RoutePath): Step => ({ tap: tapRole('button', '返回'), to })
 
 // Short names of the screens, for the figures' rows.
-const screenNames: Record<string, string> = {
+const screenNames: Partial<Record<RoutePath, string>> = {
   [hall]: 'hall',
   [user]: 'user centre',
   [settings]: 'settings',
@@ -230,7 +231,7 @@ export const cycle: Move[] = named([
 ])
 
 /** Every route of the table that no tap in the signed-in app reaches from the demo account's seed. */
-export const unreachedRoutes: Record<string, string> = {
+export const unreachedRoutes: Partial<Record<RoutePath, string>> = {
   'pages/login/login': 'reached by signing out or a refused sign-in; timed by the launch figures',
   'pages/user/pact/userServer/userServer': 'opened from the login screen only',
   'pages/user/pact/memberServer/memberServer': 'opened from the login screen only',

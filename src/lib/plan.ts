@@ -2,6 +2,7 @@
 // a tap opens, and the display row. The server may send numbers as numeric texts; an empty or unreadable
 // `completeRate` counts as missing (not started), and nothing else unreadable ever counts as 0.
 import type { StudyPlan } from '@/service/types'
+import type { RouteAddress, RoutePath } from '@/pages'
 import { dayForm } from './dates'
 import { durationText } from './duration'
 import { encodeQuery } from './query'
@@ -28,7 +29,7 @@ export interface PlanButton {
   text: string
   highlighted: boolean
   /** The screen the button opens itself; null when a tap on it counts as a tap on the card. */
-  opens: string | null
+  opens: RouteAddress | null
 }
 
 const stageBadges: Record<number, PlanBadge> = {
@@ -51,7 +52,7 @@ const stageOf = (plan: PlanFacts) => looseNumber(plan.status)
 const rateOf = (plan: PlanFacts) => looseNumber(plan.completeRate)
 
 /** Joins query pairs with the doubled separator of the training screens, each value percent-encoded. */
-export function trainingUrl(path: string, pairs: Array<[string, unknown]>): string {
+export function trainingUrl(path: `/${RoutePath}`, pairs: Array<[string, unknown]>): RouteAddress {
   return `${path}?${pairs.map(([name, value]) => encodeQuery({ [name]: textOf(value) })).join('&&')}`
 }
 
@@ -91,7 +92,7 @@ export function planButton(plan: PlanFacts): PlanButton | null {
  * The training screen a tap on the card opens. A plan without a usable `completeRate` gets 0 written on the
  * record itself before it is routed, so the opened screen and the record agree.
  */
-export function planRoute(plan: PlanFacts): string {
+export function planRoute(plan: PlanFacts): RouteAddress {
   if (isClosed(plan))
     return trainingUrl('/pages/train/video/video', [
       ['id', plan.id],

@@ -1,5 +1,6 @@
 // Query strings of routes: one builder that percent-encodes every value, one parser that tolerates the "&&"
 // joins some openers use and decodes each value, so any text (JSON included) arrives whole.
+import type { RouteAddress, RoutePath } from '@/pages'
 
 export type QueryValue = string | number | boolean | null | undefined
 export type Query = Record<string, string>
@@ -14,6 +15,9 @@ export function encodeQuery(params: Record<string, QueryValue>): string {
     .join('&')
 }
 
+/** A route of the table with its query is an address the moves take. */
+export function buildUrl(path: `/${RoutePath}`, params?: Record<string, QueryValue>): RouteAddress
+export function buildUrl(path: string, params?: Record<string, QueryValue>): string
 export function buildUrl(path: string, params: Record<string, QueryValue> = {}): string {
   const query = encodeQuery(params)
   return query === '' ? path : `${path}?${query}`

@@ -3,6 +3,7 @@
 // mounted so they keep their state and scroll position.
 import { markRaw, shallowReactive, type Component } from 'vue'
 import { buildUrl, splitUrl, type Query } from '@/lib/query'
+import type { RouteAddress } from '@/pages'
 import type { PageRoute } from './routes'
 
 export type PageEvent = 'load' | 'show' | 'hide' | 'unload'
@@ -109,10 +110,10 @@ async function open(entry: PageEntry, removed: PageEntry[]): Promise<void> {
 }
 
 // A second tap on the same control while its page is still opening opens nothing more.
-const opening = new Map<string, Promise<boolean>>()
+const opening = new Map<RouteAddress, Promise<boolean>>()
 
 /** Opens a page on top. Resolves false when the route is not in the table or its page fails to load. */
-export function navigateTo(url: string): Promise<boolean> {
+export function navigateTo(url: RouteAddress): Promise<boolean> {
   const pending = opening.get(url)
   if (pending) return pending
   const move = serial(async () => {
@@ -127,7 +128,7 @@ export function navigateTo(url: string): Promise<boolean> {
 }
 
 /** Replaces the top page. */
-export function redirectTo(url: string): Promise<boolean> {
+export function redirectTo(url: RouteAddress): Promise<boolean> {
   return serial(async () => {
     const entry = await createEntry(url)
     if (!entry) return false
@@ -139,7 +140,7 @@ export function redirectTo(url: string): Promise<boolean> {
 }
 
 /** Empties the stack and opens the page. */
-export function reLaunch(url: string): Promise<boolean> {
+export function reLaunch(url: RouteAddress): Promise<boolean> {
   return serial(async () => {
     const entry = await createEntry(url)
     if (!entry) return false

@@ -3,6 +3,7 @@
 // screen calls it, how to get to the moment just before the call, how to make it, and the outcomes that
 // differ from the request client's rules (expiry toast on 401, anomaly screen on 403/404/5xx).
 import type { Page } from '@playwright/test'
+import type { RoutePath } from '@/pages'
 import { expect, test } from './fixtures'
 import {
   daysAgo,
@@ -181,7 +182,7 @@ export const outcome = {
 
 export interface EndpointRow {
   /** The screen that makes the call, by its route. */
-  screen: string
+  screen: `/${RoutePath}`
   /** The call, as the table names it. */
   call: string
   /** The simulator path of the call (no query). */

@@ -1,6 +1,7 @@
 // What the journeys do on a page: find the visible screen, sign in (through the form or with a session the
 // simulator mints), tap a push notification and watch where the access token travels.
 import type { Locator, Page, Request } from '@playwright/test'
+import type { RoutePath } from '@/pages'
 import { expect } from './fixtures'
 import type { Sim, SimSession } from './sim'
 
@@ -22,7 +23,7 @@ export const routes = {
   viols: '/pages/hall/viols/viols',
   violList: '/pages/hall/violList/violList',
   violInfo: '/pages/hall/violInfo/violInfo',
-} as const
+} as const satisfies Record<string, `/${RoutePath}`>
 
 /** The numbers the simulator seeds: the demo account has warnings and plans. */
 export const phones = { demo: '13800000001' } as const

@@ -2,6 +2,7 @@
 // each row in both phone profiles. A new screen is one row here. `open` starts from the app just opened
 // (signed in when `signedIn` is set) and ends on the screen; `ready` is what shows once its data is in.
 import type { Locator, Page } from '@playwright/test'
+import type { RoutePath } from '@/pages'
 import { expect } from './fixtures'
 import type { Sim } from './sim'
 import {
@@ -19,7 +20,7 @@ import { cameraJpeg, drawSignature } from './standIns'
 
 export interface ScreenRow {
   name: string
-  route: string
+  route: `/${RoutePath}`
   signedIn: boolean
   /** Set up before the app is opened (a route the code is made to name). */
   prepare?: (page: Page) => Promise<void>
@@ -113,7 +114,7 @@ const toCancelVerification = async (page: Page) => {
 
 // Screens no tap opens: the settings screen's privacy row is made to name them.
 const privacyRow = '/pages/user/userSolit/userSolit'
-const byPrivacyRow = (route: string) => ({
+const byPrivacyRow = (route: `/${RoutePath}`) => ({
   route,
   signedIn: true,
   prepare: (page: Page) => reroute(page, 'myInfo', privacyRow, route),
@@ -122,7 +123,7 @@ const byPrivacyRow = (route: string) => ({
     await tap(page, 'button', '隐私设置')
   },
 })
-const pactRoute = (name: string) => `/pages/user/pact/${name}/${name}`
+const pactRoute = <Name extends string>(name: Name) => `/pages/user/pact/${name}/${name}` as const
 const pactText = (top: Locator) => top.locator('.agreement p').first()
 
 export const screens: ScreenRow[] = [

@@ -6,8 +6,9 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 import { pages } from '@/pages'
 import { swapFacilities, restoreFacilities, type DeviceInfo } from '@/platform'
-import { navigateTo, resetStack, setRoutes, stack, currentRoute, whenIdle } from '@/platform/pageStack'
+import { resetStack, setRoutes, stack, currentRoute, whenIdle } from '@/platform/pageStack'
 import PageStackView from '@/components/PageStackView.vue'
+import { navigateTo } from './looseMoves'
 import { androidDevice, fakeApp, memoryStorage, recordedFeedback, scriptedServer } from './fakes'
 
 export interface World {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { handlePushClick, pushTarget, runLaunch, startLaunchCheck } from '@/launch'
+import type { RouteAddress } from '@/pages'
 import { navigateTo, stack } from '@/platform/pageStack'
 import { api } from '@/service/api'
 import { useGlobalStore } from '@/store'
@@ -240,7 +241,7 @@ describe('checks that get no answer or a server error', () => {
 })
 
 describe('the move to the hall', () => {
-  it.each([
+  it.each<[string, RouteAddress[]]>([
     ['the login screen alone', []],
     ['an anomaly screen over it', ['/pages/networkAnomaly/networkAnomaly?url=x&method=GET']],
     [

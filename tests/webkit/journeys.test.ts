@@ -4,6 +4,7 @@ import assert from 'node:assert/strict'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test'
 import { By, until, type WebDriver, type WebElement } from 'selenium-webdriver'
+import type { RoutePath } from '@/pages'
 import { byText, missingWebKit, onRoute, startWebKit, tap, visibleIn, type WebKit } from './harness'
 
 const demoPhone = '13800000001'
@@ -23,7 +24,7 @@ const routes = {
   note: '/pages/train/note/note',
   newsList: '/pages/user/newsList/newsList',
   password: '/pages/user/userPassword/userPassword',
-}
+} satisfies Record<string, `/${RoutePath}`>
 
 const topPage = '.page-frame:not(.covered)'
 

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import TabBar from '@/components/TabBar.vue'
-import { navigateTo, stack } from '@/platform/pageStack'
+import { stack } from '@/platform/pageStack'
 import { mountApp, world } from '../../support/harness'
+import { navigateTo } from '../../support/looseMoves'
 
 // The screens under the bar are placeholders here: their own loads get no answer, which they survive.
 async function barOver(urls: string[], mark?: number) {

@@ -3,9 +3,6 @@ import { defineComponent, h } from 'vue'
 import { onBackPress, onHide, onLoad, onShow, onUnload } from '@/platform/pageEvents'
 import {
   navigateBack,
-  navigateTo,
-  reLaunch,
-  redirectTo,
   onStackMove,
   setRoutes,
   stack,
@@ -15,6 +12,7 @@ import {
 } from '@/platform/pageStack'
 import type { PageRoute } from '@/platform/routes'
 import { mountApp } from '../../support/harness'
+import { navigateTo, reLaunch, redirectTo } from '../../support/looseMoves'
 
 const log: string[] = []
 let stayOnBack = false

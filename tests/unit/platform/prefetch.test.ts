@@ -43,7 +43,7 @@ describe('prefetch', () => {
 
   it('names only routes of the route table', () => {
     setRoutes(pages)
-    const known = new Set(pages.map((route) => route.path))
+    const known = new Set<string>(pages.map((route) => route.path))
     const named = Object.entries(likelyNext).flatMap(([from, next]) => [from, ...next])
     expect(named.filter((path) => !known.has(path))).toEqual([])
   })

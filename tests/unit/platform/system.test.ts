@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { navigateTo, setRoutes, stack } from '@/platform/pageStack'
+import { setRoutes, stack } from '@/platform/pageStack'
 import type { PageRoute } from '@/platform/routes'
 import { mountApp } from '../../support/harness'
+import { navigateTo } from '../../support/looseMoves'
 
 const native = vi.hoisted(() => ({
   listeners: new Map<string, (event: { isActive: boolean }) => void>(),

@@ -8,8 +8,8 @@ describe('the bench’s move cycle', () => {
   })
 
   it('reaches every route of the table but those it names with the reason', () => {
-    const reached = new Set(cycle.map((move) => move.to))
-    const table = pages.map((route) => route.path)
+    const reached = new Set<string>(cycle.map((move) => move.to))
+    const table: string[] = pages.map((route) => route.path)
     expect([...reached].filter((route) => !table.includes(route))).toEqual([])
     expect(table.filter((route) => !reached.has(route) && !(route in unreachedRoutes))).toEqual([])
     expect(Object.keys(unreachedRoutes).filter((route) => reached.has(route))).toEqual([])

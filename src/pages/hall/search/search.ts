@@ -1,6 +1,7 @@
 // Rules of the record search: its two kinds, and the saved search histories of the records opened from the
 // results (oldest first, one per plate, the first ten shown).
 import { isRecord } from '@/lib/code'
+import type { RoutePath } from '@/pages'
 import { api } from '@/service/api'
 import type { InsuranceRecord, VehicleRow } from '@/service/types'
 
@@ -13,7 +14,7 @@ export interface SearchKind {
   /** The saved key of the kind's history. */
   key: 'annalList' | 'safeList'
   url: string
-  detail: string
+  detail: `/${RoutePath}`
 }
 
 export const searchKinds: Readonly<Record<SearchType, SearchKind>> = {

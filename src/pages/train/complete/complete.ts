@@ -2,6 +2,7 @@
 // finished plans, so a missing or null rate reads as not finished rather than as new.
 import { examNoticeUrl, looseNumber, type BadgeLook, type PlanFacts } from '@/lib/plan'
 import { buildUrl } from '@/lib/query'
+import type { RouteAddress } from '@/pages'
 import { textOf } from '@/lib/text'
 
 export interface RecordBadge {
@@ -14,7 +15,7 @@ export interface RecordButton {
   text: string
   highlighted: boolean
   /** The screen the button opens itself; null when a tap on it counts as a tap on the row. */
-  opens: string | null
+  opens: RouteAddress | null
 }
 
 const stageBadges: Record<number, RecordBadge> = {
@@ -55,6 +56,6 @@ export function recordButton(plan: PlanFacts): RecordButton | null {
 }
 
 /** A tap on the row opens the course player with the plan's id alone. */
-export function recordRoute(plan: PlanFacts): string {
+export function recordRoute(plan: PlanFacts): RouteAddress {
   return buildUrl('/pages/train/video/video', { id: textOf(plan.id) })
 }

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { RouteAddress } from '@/pages'
 import { swapFacilities } from '@/platform'
 import { appVisibility } from '@/platform/pageStack'
 import { api } from '@/service/api'
 import { mountApp, world, type MountedApp } from '../../../../support/harness'
 import { pictureFakes, type PictureFakes } from '../../../../support/pictures'
 
-const notice = '/pages/train/note1/note1?id=7&&jin=40&&status=1'
+const notice: RouteAddress = '/pages/train/note1/note1?id=7&&jin=40&&status=1'
 let fakes: PictureFakes
 let app: MountedApp
 

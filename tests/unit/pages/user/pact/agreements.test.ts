@@ -2,9 +2,10 @@
 // DOMPurify reads node names through Node.prototype, which happy-dom leaves empty; jsdom behaves as browsers do.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { agreementUrl } from '@/service/api'
-import { navigateBack, navigateTo } from '@/platform/pageStack'
+import { navigateBack } from '@/platform/pageStack'
 import { mountApp, world, type MountedApp } from '../../../../support/harness'
 import type { ScriptedAnswer } from '../../../../support/fakes'
+import { navigateTo } from '../../../../support/looseMoves'
 
 const screens = [
   ['userServer', 'cyw-yhfwxy'],
