@@ -5,7 +5,7 @@ import { readFile, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import subsetFont from 'subset-font'
-import { ICON_MAP } from '../src/components/iconMap'
+import { ICON_MAP } from '../src/lib/iconMap'
 import { ICON_GLYPHS } from './icon-glyphs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))

@@ -1,4 +1,4 @@
-import type { FontClass } from '../src/components/iconMap'
+import type { FontClass } from '../src/lib/iconMap'
 
 // Font class → Remix Icon glyph (its `ri-` name without the prefix). `npm run icons` builds the font from
 // exactly these glyphs. Classes whose screens are named in comments carry a glyph chosen for that use; the

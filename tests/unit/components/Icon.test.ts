@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path'
 import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import Icon from '@/components/Icon.vue'
-import { ICON_MAP, fontClassOf } from '@/components/iconMap'
+import { ICON_MAP, fontClassOf } from '@/lib/iconMap'
 
 // Vitest runs from the project root.
 const staticDir = resolve('public/static')

@@ -2,7 +2,7 @@
 // DOMPurify reads node names through Node.prototype, which happy-dom leaves empty; jsdom behaves as browsers do.
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { sanitizeHtml } from '@/components/sanitizeHtml'
+import { sanitizeHtml } from '@/lib/sanitizeHtml'
 import { platformOrigins } from '@/lib/origins'
 import { hostileCorpus, namesOutside } from '../../support/hostile'
 
