@@ -23,6 +23,11 @@ export function buildUrl(path: string, params: Record<string, QueryValue> = {}):
   return query === '' ? path : `${path}?${query}`
 }
 
+/** The detail of a record by its id; an id that is neither text nor number opens it without one. */
+export function detailUrl(path: `/${RoutePath}`, id: unknown): RouteAddress {
+  return buildUrl(path, { id: typeof id === 'number' || typeof id === 'string' ? id : '' })
+}
+
 function decode(text: string): string {
   try {
     return decodeURIComponent(text)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { buildUrl, parseQuery, splitUrl } from '@/lib/query'
+import { buildUrl, detailUrl, parseQuery, splitUrl } from '@/lib/query'
 import { codeIs } from '@/lib/code'
 
 describe('route queries', () => {
@@ -43,6 +43,15 @@ describe('route queries', () => {
 
   it('keeps a malformed escape as it came', () => {
     expect(parseQuery('a=100%')).toEqual({ a: '100%' })
+  })
+
+  it.each<[unknown, string]>([
+    [101, '/pages/hall/carInfo/carInfo?id=101'],
+    ['a b', '/pages/hall/carInfo/carInfo?id=a%20b'],
+    [null, '/pages/hall/carInfo/carInfo?id='],
+    [{ id: 1 }, '/pages/hall/carInfo/carInfo?id='],
+  ])('opens the detail of id %j at %s', (id, url) => {
+    expect(detailUrl('/pages/hall/carInfo/carInfo', id)).toBe(url)
   })
 })
 

@@ -1,7 +1,5 @@
-// Rules of the vehicle list: the totals bar from the vehicle report, and where a card leads.
+// Rules of the vehicle list: the totals bar from the vehicle report.
 import { isRecord } from '@/lib/code'
-import { buildUrl } from '@/lib/query'
-import type { RouteAddress, RoutePath } from '@/pages'
 import { countText } from '@/lib/text'
 
 /** Violations and expiry warnings over all the user's vehicles; a missing part counts 0. */
@@ -10,9 +8,4 @@ export function reportTotals(report: unknown): { wei: number; dao: number } {
   return isRecord(report)
     ? { wei: allCount(report.violationInfo), dao: allCount(report.warnInfo) }
     : { wei: 0, dao: 0 }
-}
-
-/** The detail of a record by its id; an id that is neither text nor number opens it without one. */
-export function detailUrl(path: `/${RoutePath}`, id: unknown): RouteAddress {
-  return buildUrl(path, { id: typeof id === 'number' || typeof id === 'string' ? id : '' })
 }

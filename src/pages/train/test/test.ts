@@ -41,13 +41,6 @@ export interface Exam {
   testList: ExamAnswer[]
 }
 
-/** The marks before the first seven options. */
-export const positionMarks = ['A', 'B', 'C', 'D', 'E', 'F', 'G'] as const
-
-export function positionMark(at: number): string {
-  return positionMarks[at] ?? ''
-}
-
 const modes: Record<string, QuestionMode> = { 判断题: 1, 单选题: 1, 多选题: 2 }
 
 export function modeOf(typeName: unknown): QuestionMode {

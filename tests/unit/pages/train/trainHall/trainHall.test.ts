@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { navigateBack, navigateTo } from '@/platform/pageStack'
 import { api } from '@/service/api'
-import { optionList, planListParams } from '@/pages/train/trainHall/trainHall'
+import { optionList } from '@/lib/trainingKinds'
+import { planListParams } from '@/pages/train/trainHall/trainHall'
 import { mountApp, world, type MountedApp } from '../../../../support/harness'
 import { listPage, studyPlan } from '../../../../support/factories'
 
