@@ -4,6 +4,24 @@ import pluginVue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
+// Phone facilities and the network are reached only through src/platform.
+const facilityImports = { group: ['@capacitor/*'], message: 'Use @/platform.' }
+
+// A screen is the folder of its route's file: src/pages/<area>/<screen>/ (the agreements one level deeper,
+// in src/pages/user/pact/; the login and network-anomaly screens are their own areas, so their files sit
+// directly in src/pages/<area>/). A screen's files import their own folder ("./name"), the area's shared
+// files that sit directly in a folder above them inside the area ("../CodeInput.vue"), and the shared
+// modules (@/lib, @/components, @/composables, @/service, @/store, @/platform, the route table @/pages).
+// They never go down into a folder (that is another screen), never climb out of their area, and never
+// name a screen by "@/pages/…": what two screens share moves to src/lib or src/components.
+const otherScreen = "Another screen's folder: move what is shared to @/lib or @/components."
+const screenImports = (levelsInArea) => [
+  facilityImports,
+  { regex: '^(\\./|(\\.\\./)+)(?!\\.)[^/]+/', message: otherScreen },
+  { regex: `^(\\.\\./){${levelsInArea + 1}}`, message: otherScreen },
+  { regex: '^@/pages/', message: otherScreen },
+]
+
 export default tseslint.config(
   {
     ignores: [
@@ -40,12 +58,14 @@ export default tseslint.config(
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['@capacitor/*'], message: 'Use @/platform.' }] },
-      ],
+      'no-restricted-imports': ['error', { patterns: [facilityImports] }],
       'no-restricted-globals': ['error', { name: 'fetch', message: 'Use the request client or @/platform.' }],
     },
   },
+  // Files of an area's own folder, of a screen folder, and of an agreement's folder.
+  ...[0, 1, 2].map((levelsInArea) => ({
+    files: [`src/pages/*/${'*/'.repeat(levelsInArea)}*.{ts,vue}`],
+    rules: { 'no-restricted-imports': ['error', { patterns: screenImports(levelsInArea) }] },
+  })),
   prettier,
 )
