@@ -18,7 +18,8 @@ async function keyOf(planId: string): Promise<string> {
   return `examDraft.${String(userNo)}.${planId}`
 }
 
-function answersOf(value: unknown): ExamAnswer[] | null {
+/** A list of answers as the exam hands them on, or null when any entry is not one. */
+export function readAnswers(value: unknown): ExamAnswer[] | null {
   if (!Array.isArray(value)) return null
   const answers: ExamAnswer[] = []
   for (const item of value) {
@@ -41,12 +42,12 @@ export function readDraft(text: unknown): ExamDraft | null {
     return null
   }
   if (!isRecord(value) || typeof value.pageIndex !== 'number') return null
-  const answers = answersOf(value.answers)
-  const confirmed = answersOf(value.confirmed)
+  const answers = readAnswers(value.answers)
+  const confirmed = readAnswers(value.confirmed)
   return answers && confirmed ? { pageIndex: value.pageIndex, answers, confirmed } : null
 }
 
-// Writes run one after another, so a drop that follows a keep is never overtaken by it.
+// Writes run one after another, so an end that follows a keep is never overtaken by it.
 let writes: Promise<void> = Promise.resolve()
 function queued(write: () => Promise<void>): Promise<void> {
   writes = writes.then(write).catch(() => undefined)
@@ -63,7 +64,12 @@ export const examDrafts = {
     await writes
     return readDraft(await platform.storage.get(await keyOf(planId)).catch(() => null))
   },
-  drop(planId: string): Promise<void> {
+  /**
+   * The end of the plan's draft, the one way it is dropped: its save was accepted or its paper found
+   * marked, or the driver left the exam or its signature after the paper was shown. An exam that never
+   * showed its paper does not end its draft, which waits for the next visit.
+   */
+  end(planId: string): Promise<void> {
     return queued(async () => platform.storage.remove(await keyOf(planId)))
   },
 }

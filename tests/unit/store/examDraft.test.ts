@@ -22,7 +22,7 @@ describe('exam draft', () => {
     world.storage.values.set('userNo', 'U8')
     expect(await examDrafts.restore('5')).toBeNull()
     world.storage.values.set('userNo', 'U7')
-    await examDrafts.drop('5')
+    await examDrafts.end('5')
     expect(await examDrafts.restore('5')).toBeNull()
   })
 
@@ -34,7 +34,7 @@ describe('exam draft', () => {
     await examDrafts.keep('5', other)
     expect(world.storage.values.has('examDraft.CY100011.5')).toBe(true)
     expect(await examDrafts.restore('5')).toEqual(other)
-    await examDrafts.drop('5')
+    await examDrafts.end('5')
     world.storage.values.set('userNo', 'CY100011')
     expect(await examDrafts.restore('5')).toEqual(draft)
   })
@@ -47,7 +47,7 @@ describe('exam draft', () => {
 
   it('a drop right after a keep wins, and a restore waits for both', async () => {
     void examDrafts.keep('5', draft)
-    void examDrafts.drop('5')
+    void examDrafts.end('5')
     expect(await examDrafts.restore('5')).toBeNull()
   })
 

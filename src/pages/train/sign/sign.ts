@@ -2,18 +2,18 @@
 // paper that is already marked is recognised.
 import { codeIs, isRecord } from '@/lib/code'
 import type { Envelope, ExamAnswer, ExamRecord, ExamResult } from '@/service/types'
+import { readAnswers } from '@/store/examDraft'
 
 /** 2 is exam mode; anything else, a missing `type` included, training mode. */
 export function signModeOf(type: string | undefined): 1 | 2 {
   return type !== undefined && type.trim() !== '' && Number(type) === 2 ? 2 : 1
 }
 
-/** The exam answers of the query, or "" when there are none or they cannot be read. */
+/** The exam answers of the query, read as the exam's draft reads them, or "" when they cannot be read. */
 export function testListOf(text: string | undefined): ExamAnswer[] | '' {
   if (text === undefined) return ''
   try {
-    const value: unknown = JSON.parse(text)
-    return Array.isArray(value) && value.every(isRecord) ? (value as unknown as ExamAnswer[]) : ''
+    return readAnswers(JSON.parse(text)) ?? ''
   } catch {
     return ''
   }

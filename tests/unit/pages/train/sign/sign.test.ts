@@ -30,7 +30,16 @@ describe('signature query and result', () => {
 
   it.each([
     ['[{"questionId":1,"answerCode":"1"}]', [{ questionId: 1, answerCode: '1' }]],
+    [
+      '[{"questionId":"b","answerCode":[0,2]},{"questionId":2,"answerCode":""}]',
+      [
+        { questionId: 'b', answerCode: [0, 2] },
+        { questionId: 2, answerCode: '' },
+      ],
+    ],
     ['[]', []],
+    ['[{"answerCode":"1"}]', ''],
+    ['[{"questionId":1,"answerCode":{}}]', ''],
     [undefined, ''],
     ['{"a":1}', ''],
     ['[1,2]', ''],
