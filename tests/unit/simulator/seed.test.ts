@@ -1,5 +1,9 @@
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs'
 import { beforeAll, describe, expect, it } from 'vitest'
-import type { VehicleRow, ViolationWarn } from '../../../src/service/types'
+import type { Course, StudyPlan, VehicleRow, ViolationWarn } from '../../../src/service/types'
+import { simulatorDir } from '../../../simulator/paths'
 import { api, demo, startSim, type Sim } from './simHarness'
 
 const fleet = '13800000010'
@@ -55,5 +59,36 @@ describe.each([
     expect(unplated.map((row) => row.id)).toEqual(phone === demo.phone ? [112] : [])
     expect(unplated.every((row) => typeof row.gCarNumber === 'string' && row.gCarNumber !== '')).toBe(true)
     expect(new Set(rows.map((row) => row.carNumber)).size).toBe(rows.length)
+  })
+})
+
+describe('the seeded courses', () => {
+  const mediaFile = (address: string) => join(simulatorDir, 'media', address.replace(/^\/sim-media\//, ''))
+
+  it('give every video course a clip of its own', async () => {
+    const { get } = await asAccount(demo.phone)
+    const plans: StudyPlan[] = (await get('train/user-study', { pageIndex: 0, pageSize: 0 })).list
+    const courses = new Map<string, Course>()
+    for (const plan of plans)
+      for (const course of (await get(`train/user-study/${plan.id}`)).courseList as Course[])
+        courses.set(course.courseName ?? '', course)
+    const videos = [...courses.values()].filter((course) => course.courseForm === 1)
+    expect(videos.length).toBeGreaterThanOrEqual(5)
+    const clips = videos.map((course) => String(course.courseContent))
+    expect(new Set(clips).size).toBe(videos.length)
+    for (const clip of clips) expect(existsSync(mediaFile(clip)), clip).toBe(true)
+  })
+
+  it.each([
+    ['course-safety.pdf', 3],
+    ['course-handbook.pdf', 100],
+  ])('write the handbook %s in Chinese, %i pages', async (name, pages) => {
+    const pdf = await getDocument({ data: new Uint8Array(readFileSync(mediaFile(name))) }).promise
+    expect(pdf.numPages).toBe(pages)
+    const last = await (await pdf.getPage(pages)).getTextContent()
+    const text = last.items.map((item) => ('str' in item ? item.str : '')).join('')
+    expect(text).toContain('道路运输安全手册')
+    expect(text).toContain(`第 ${pages} 页 / 共 ${pages} 页`)
+    await pdf.destroy()
   })
 })
