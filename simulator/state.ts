@@ -109,7 +109,7 @@ export class SimState {
       violations: violationSeed,
       plans,
       messages: seedMessages(now),
-      version: { ...seedVersion },
+      version: this.settings.updateOffer ? { ...seedVersion } : null,
       tokens: new TokenStore(this.clock, {
         access: this.settings.accessTtl,
         refresh: this.settings.refreshTtl,

@@ -152,6 +152,14 @@ describe('controls', () => {
     expect(await find('0.1.0')).toMatchObject({ code: 0, data: null })
   })
 
+  it('offers no update at any start or reset when the setting turns the offer off', async () => {
+    const quiet = await startSim({ updateOffer: false })
+    const find = async () => (await quiet.get(api('version/find'), { version: '1.0.0' })).json()
+    expect(await find()).toMatchObject({ code: 0, data: null })
+    await quiet.control('/__sim/reset')
+    expect(await find()).toMatchObject({ code: 0, data: null })
+  })
+
   it('exists only outside production', async () => {
     const production = await startSim({ mode: 'production' })
     expect((await production.control('/__sim/reset')).statusCode).toBe(404)
