@@ -8,7 +8,7 @@ import { fail } from './envelope'
 import { fieldsOf } from './fields'
 import { isAppPage, sendAppIndex, serveBuiltApp } from './frontend'
 import { apiBase, controlBase, isPlatformPath, mockBase, pathOf } from './paths'
-import { maskFields, maskHeaders, type AuthState } from './requestLog'
+import { capValues, maskFields, maskHeaders, type AuthState } from './requestLog'
 import { accountMockRoutes, accountRoutes } from './routes/account'
 import { agreementRoutes } from './routes/agreements'
 import { appRoutes } from './routes/app'
@@ -45,14 +45,19 @@ function authStateOf(ctx: SimContext, request: FastifyRequest): AuthState {
   return token !== null && ctx.state.world.tokens.phoneOf(token) !== null ? 'valid' : 'invalid'
 }
 
+// A request that fails the token check leaves nothing in the log: any page can send those.
 function record(ctx: SimContext, request: FastifyRequest, path: string): void {
+  const auth = authStateOf(ctx, request)
+  if (auth !== 'valid' && request.routeOptions.config.public !== true) return
+  const lengths: Record<string, number> = {}
   ctx.state.world.requests.add({
     at: ctx.state.clock.now(),
     method: request.method,
     path,
-    headers: maskHeaders(request.headers),
-    fields: maskFields(fieldsOf(request)),
-    auth: authStateOf(ctx, request),
+    headers: capValues(maskHeaders(request.headers), lengths),
+    fields: capValues(maskFields(fieldsOf(request)), lengths),
+    lengths,
+    auth,
   })
 }
 

@@ -21,7 +21,9 @@ export interface SimRequest {
   method: string
   path: string
   headers: Record<string, string>
+  /** Fields and headers are kept to their first 2 KB; this gives the full length of each one cut. */
   fields: Record<string, string>
+  lengths: Record<string, number>
   auth: 'none' | 'valid' | 'invalid'
 }
 

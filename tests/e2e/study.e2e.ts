@@ -67,7 +67,7 @@ test('a plan card leads through the notice and its photo to a finished study and
 
   await startWithPhoto(page, { hold: true })
   const [upload] = await sim.requests('/kpt-app-2/file-upload')
-  expect(upload.fields.base64.length).toBeLessThanOrEqual(Math.ceil((500 * 1024 * 4) / 3) + 4)
+  expect(upload.lengths.base64).toBeLessThanOrEqual(Math.ceil((500 * 1024 * 4) / 3) + 4)
   // This plan's first course is a PDF: it stands in the video control as a cover to tap.
   await expect(topPage(page).locator('.pdf-cover')).toBeVisible()
   await expect(bottomButton(page)).toHaveText('0%')
