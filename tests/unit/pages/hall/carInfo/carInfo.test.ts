@@ -412,7 +412,11 @@ describe('certificate photos', () => {
     expect(
       vehiclePhotos({
         carFortDto: { invoicePath: '/i.svg', vehicleLicensePath: '', otherPath: null },
-        carBackDto: { gVehicleLicensePath: '/g.svg', gOtherPath: 3 },
+        carBackDto: {
+          gVehicleLicensePath: '/g.svg',
+          gOtherPath: 3,
+          gInvoicePath: 'https://pictures.elsewhere.example/g.png',
+        },
       }),
     ).toEqual([
       { name: '发票照片', src: '/i.svg' },

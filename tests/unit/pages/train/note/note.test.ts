@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appVisibility, stack } from '@/platform/pageStack'
 import { api } from '@/service/api'
+import type { ExamPaper } from '@/service/types'
 import { examNoticeIntro, examNoticeText, questionCount } from '@/pages/train/note/note'
 import { mountApp, world, type MountedApp } from '../../../../support/harness'
 import type { ScriptedAnswer } from '../../../../support/fakes'
@@ -38,12 +39,12 @@ describe('question count', () => {
   it.each([
     ['', ''],
     [{ ...paper, paperName: '' }, 20],
-    [{ ...paper, paperAllScore: null }, 20],
+    [{ ...paper, paperAllScore: undefined }, 20],
     [{ ...paper, paperPassScore: '1e+308' }, 20],
     [{ ...paper, paperAllScore: 1e308 }, 20],
     [paper, ''],
   ] as const)('%j with %j questions has no sentence', (figures, number) => {
-    expect(examNoticeText(figures, number)).toBe('')
+    expect(examNoticeText(figures as ExamPaper | '', number)).toBe('')
   })
 })
 

@@ -335,6 +335,21 @@ describe('courses', () => {
     expect(app.top().find('.course.current').text()).toBe('视频应急演练')
   })
 
+  it('hands the browser no video or cover from another origin: the player stays empty', async () => {
+    const elsewhere: Course = {
+      courseName: '外站课程',
+      courseForm: 1,
+      courseContent: 'https://media.elsewhere.example/a.mp4',
+      courseCover: 'https://media.elsewhere.example/a.png',
+    }
+    answerPlan({ courseList: [elsewhere] })
+    await open('id=7&&jin=0&&status=1')
+    const player = app.top().find('video')
+    expect(player.attributes('src')).toBeUndefined()
+    expect(player.attributes('poster')).toBeUndefined()
+    expect(app.top().find('.intro').text()).toBe('课程介绍外站课程')
+  })
+
   it('a video course resumes where it was left, and switching keeps the place of the one left', async () => {
     const second: Course = {
       courseName: '应急演练',
