@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { swapFacilities } from '@/platform'
-import { navigateTo, stack, systemBack } from '@/platform/pageStack'
+import { navigateTo, stack, systemBack, topAddress } from '@/platform/pageStack'
 import { api } from '@/service/api'
 import type { Course, StudyPlan } from '@/service/types'
 import { checkpointKey } from '@/service/studyReport'
@@ -310,6 +310,13 @@ describe('leaving the player', () => {
 })
 
 describe('courses', () => {
+  it('keeps the identity photo address out of the address bar', async () => {
+    answerPlan()
+    await open('id=7&&jin=0&&status=1&&userImg=/oss/face-13800000001.png')
+    expect(stack.at(-1)!.query.userImg).toBe('/oss/face-13800000001.png')
+    expect(topAddress()).toBe('#/pages/train/video/video')
+  })
+
   it('loads the first course, lists the tags and switches video courses', async () => {
     const second: Course = {
       courseName: '应急演练',
