@@ -44,12 +44,13 @@ export function historyEntry(record: SearchRecord): HistoryEntry {
 }
 
 /**
- * The history in a saved value, when it is the history of `owner` (the signed-in account): the entries of a
- * JSON object holding that owner and an array of entries, records only. Anything else (no value, the empty
- * text, another account's history, text that is no such JSON) is an empty history.
+ * The history in a saved value, when it is the history of `owner` (the signed-in account's number, "" while
+ * none was saved): the entries of a JSON object holding that owner and an array of entries, records only.
+ * Anything else (no value, the empty text, another account's history, text that is no such JSON) is an
+ * empty history.
  */
 export function readHistory(saved: unknown, owner: string): HistoryEntry[] {
-  if (typeof saved !== 'string' || saved === '' || owner === '') return []
+  if (typeof saved !== 'string' || saved === '') return []
   try {
     const parsed: unknown = JSON.parse(saved)
     if (!isRecord(parsed) || parsed.owner !== owner || !Array.isArray(parsed.entries)) return []

@@ -312,6 +312,13 @@ describe('search history rules', () => {
     expect(readHistory(value, owner)).toHaveLength(count)
   })
 
+  it('keeps a history for a session whose account number was never saved, apart from the others', () => {
+    const unknown = savedHistory([{ carNumber: 'A' }], '')
+    expect(readHistory(unknown, '')).toEqual([{ carNumber: 'A', gCarNumber: null }])
+    expect(readHistory(unknown, owner)).toEqual([])
+    expect(readHistory(of([{ carNumber: 'A' }]), '')).toEqual([])
+  })
+
   it('reads and keeps the plates and the id of an entry only', () => {
     const record = { id: 3, carNumber: 'A', gCarNumber: 'B', carOwner: '张建国', phone: '13800000001' }
     expect(readHistory(of([record]), owner)).toEqual([{ id: 3, carNumber: 'A', gCarNumber: 'B' }])
