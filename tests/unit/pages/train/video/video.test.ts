@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { swapFacilities } from '@/platform'
-import { navigateTo, stack, systemBack } from '@/platform/pageStack'
+import { navigateTo, stack, systemBack, topAddress } from '@/platform/pageStack'
 import { api } from '@/service/api'
 import type { Course, StudyPlan } from '@/service/types'
 import { checkpointKey } from '@/service/studyReport'
@@ -310,6 +310,13 @@ describe('leaving the player', () => {
 })
 
 describe('courses', () => {
+  it('keeps the identity photo address out of the address bar', async () => {
+    answerPlan()
+    await open('id=7&&jin=0&&status=1&&userImg=/oss/face-13800000001.png')
+    expect(stack.at(-1)!.query.userImg).toBe('/oss/face-13800000001.png')
+    expect(topAddress()).toBe('#/pages/train/video/video')
+  })
+
   it('loads the first course, lists the tags and switches video courses', async () => {
     const second: Course = {
       courseName: '应急演练',
@@ -333,6 +340,21 @@ describe('courses', () => {
     await tap('.course', '视频应急演练')
     expect(player().attributes('src')).toBe('/m/c.mp4')
     expect(app.top().find('.course.current').text()).toBe('视频应急演练')
+  })
+
+  it('hands the browser no video or cover from another origin: the player stays empty', async () => {
+    const elsewhere: Course = {
+      courseName: '外站课程',
+      courseForm: 1,
+      courseContent: 'https://media.elsewhere.example/a.mp4',
+      courseCover: 'https://media.elsewhere.example/a.png',
+    }
+    answerPlan({ courseList: [elsewhere] })
+    await open('id=7&&jin=0&&status=1')
+    const player = app.top().find('video')
+    expect(player.attributes('src')).toBeUndefined()
+    expect(player.attributes('poster')).toBeUndefined()
+    expect(app.top().find('.intro').text()).toBe('课程介绍外站课程')
   })
 
   it('a video course resumes where it was left, and switching keeps the place of the one left', async () => {
