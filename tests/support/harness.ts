@@ -8,12 +8,20 @@ import { pages } from '@/pages'
 import { swapFacilities, restoreFacilities, type DeviceInfo } from '@/platform'
 import { navigateTo, resetStack, setRoutes, stack, currentRoute, whenIdle } from '@/platform/pageStack'
 import PageStackView from '@/components/PageStackView.vue'
-import { androidDevice, fakeApp, memoryStorage, recordedFeedback, scriptedServer } from './fakes'
+import {
+  androidDevice,
+  fakeApp,
+  memoryDurable,
+  memoryStorage,
+  recordedFeedback,
+  scriptedServer,
+} from './fakes'
 
 export interface World {
   pinia: Pinia
   server: ReturnType<typeof scriptedServer>
   storage: ReturnType<typeof memoryStorage>
+  durable: ReturnType<typeof memoryDurable>
   feedback: ReturnType<typeof recordedFeedback>
   app: ReturnType<typeof fakeApp>
   dialled: string[]
@@ -33,6 +41,7 @@ export function freshWorld(): World {
     pinia,
     server: scriptedServer(),
     storage: memoryStorage(),
+    durable: memoryDurable(),
     feedback: recordedFeedback(),
     app: fakeApp(),
     dialled: [],
@@ -42,6 +51,7 @@ export function freshWorld(): World {
   swapFacilities({
     http: next.server.http,
     storage: next.storage,
+    durable: next.durable,
     feedback: next.feedback,
     app: next.app,
     dialer: { dial: (phoneNumber) => next.dialled.push(phoneNumber) },
