@@ -407,6 +407,32 @@ async function browserProcesses(profile: string): Promise<number[]> {
   return found
 }
 
+/** The seconds of the checkpoints the app's durable store holds, as the page reads them back. */
+function keptSeconds(page: Page): Promise<number[]> {
+  return page.evaluate(
+    () =>
+      new Promise<number[]>((resolve, reject) => {
+        const opening = indexedDB.open('chiyuan-durable')
+        opening.onerror = () => reject(opening.error)
+        opening.onsuccess = () => {
+          const database = opening.result
+          if (!database.objectStoreNames.contains('values')) return resolve([])
+          const read = database.transaction('values').objectStore('values').get('studyCheckpoints')
+          read.onsuccess = () => {
+            const kept: unknown = read.result
+            database.close()
+            resolve(
+              Array.isArray(kept)
+                ? kept.map((entry: { completeDuration: number }) => entry.completeDuration)
+                : [],
+            )
+          }
+          read.onerror = () => reject(read.error)
+        }
+      }),
+  )
+}
+
 /** Kills every process of the browser at once, as a phone's system ends an app. */
 async function killBrowser(profile: string): Promise<void> {
   const processes = await browserProcesses(profile)
@@ -447,6 +473,8 @@ test('study time survives every browser process killed at 13 s and at 40 s: all 
       await openWithSession(page, sim)
       await expectRoute(page, routes.hall)
       await studyNightPlan(page, studied, progress)
+      // The last checkpoint's write has returned: from then on it must outlive the kill.
+      await expect.poll(() => keptSeconds(page)).toEqual([Math.floor(studied / 5) * 5])
       await killBrowser(profile)
 
       const restarted = await launch()
