@@ -7,7 +7,16 @@ import { join } from 'node:path'
 import { chromium, type BrowserContext, type Page } from '@playwright/test'
 import { chromiumArgs, chromiumPath } from './chromium'
 import { expect, test } from './fixtures'
-import { expectRoute, holdClock, launchSignedIn, openWithSession, routes, toast, topPage } from './helpers'
+import {
+  expectRoute,
+  holdClock,
+  launchSignedIn,
+  openWithSession,
+  routes,
+  saveTokens,
+  toast,
+  topPage,
+} from './helpers'
 import type { Sim } from './sim'
 import { cameraJpeg } from './standIns'
 
@@ -394,6 +403,30 @@ test('a report stored while its answer outlasts the time-out is found in the pla
   await expect(topPage(page).locator('.plan-card').filter({ hasText: nightPlan.name })).toContainText(
     `学习进度${nightPlan.before + 10}%`,
   )
+})
+
+test('a checkpoint an earlier version left in localStorage is reported once', async ({ page, sim }) => {
+  const session = await sim.session('13800000001')
+  await saveTokens(page, { accessToken: session.access_token, refreshToken: session.refresh_token })
+  const earlier = [
+    { visit: 'earlier', planId: '10', owner: '', picContent: '', completeRate: 8, completeDuration: 10 },
+  ]
+  // As the key-value store wrote it: the list's JSON text, itself written as JSON.
+  await page.evaluate(
+    (text) => localStorage.setItem('CapacitorStorage.studyCheckpoints', text),
+    JSON.stringify(JSON.stringify(earlier)),
+  )
+  await page.goto('/')
+  await expectRoute(page, routes.hall)
+  await expect
+    .poll(() => reportsOf(sim, nightPlan.id))
+    .toEqual([{ picContent: '', completeRate: '8', completeDuration: '10' }])
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.studyCheckpoints')))
+    .toBeNull()
+  await page.reload()
+  await expectNightProgress(page, nightPlan.before + 8)
+  expect(await reportsOf(sim, nightPlan.id)).toHaveLength(1)
 })
 
 /** Every process of the browser running on `profile`, found by the profile folder on its command line. */
