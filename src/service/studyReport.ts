@@ -39,7 +39,10 @@ export interface StudyCheckpoint extends StudyReport {
   before?: number
   /** What of this visit the platform holds already: a report whose answer was lost, found in the plan. */
   stored?: StudyFigures
-  /** The figures of the last report whose answer was lost: the platform may hold them. */
+  /**
+   * The figures of a report sent without an answer yet: the platform may hold them. Kept before the report
+   * goes out, so that a kill while it is on its way leaves the doubt behind too.
+   */
   lost?: StudyFigures
   /** Refusals met so far, and when the first came (milliseconds since the epoch). */
   refusals?: number
@@ -212,7 +215,7 @@ async function refused(visit: string, reason: string): Promise<ReportOutcome> {
   const refusals = (kept.refusals ?? 0) + 1
   const refusedSince = kept.refusedSince ?? Date.now()
   if (refusals < maxRefusals && Date.now() - refusedSince < refusalSpanMs) {
-    await note(visit, { refusals, refusedSince })
+    await note(visit, { refusals, refusedSince, lost: undefined })
     return { kind: 'refused' }
   }
   await settle(visit)
@@ -229,20 +232,20 @@ async function deliver(planId: string, visit: string, report: StudyReport): Prom
   const stored = (await find(visit))?.stored
   const rest = minus(report, stored)
   if (stored !== undefined && rest.completeDuration <= 0) return accepted(visit)
+  await note(visit, {
+    lost: { completeRate: report.completeRate, completeDuration: report.completeDuration },
+  })
   const answer = await ajax
     .send('POST', recordUrl('userStudyPicList_url', planId), { ...rest })
     .catch(() => undefined)
-  if (answer === undefined) {
-    await note(visit, {
-      lost: { completeRate: report.completeRate, completeDuration: report.completeDuration },
-    })
+  if (answer === undefined)
     return (await settleDoubt(visit)) === 'stored' ? accepted(visit) : { kind: 'no answer' }
-  }
   const { status, envelope } = answer
   if (codeIs(envelope.code, 0)) return accepted(visit)
   // A refusal is the platform's word on the report; an error page or an unreadable answer is not.
   if (status >= 200 && status < 300 && envelope.code !== undefined)
     return refused(visit, textOf(envelope.msg))
+  await note(visit, { lost: undefined })
   return { kind: 'failed' }
 }
 

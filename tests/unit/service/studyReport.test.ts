@@ -256,6 +256,21 @@ describe('a report whose answer was lost', () => {
     expect(sentTo('7').at(-1)).toEqual({ ...figures, completeRate: 8, completeDuration: 24 })
   })
 
+  it('is in doubt from before it goes out, so a kill on its way leaves the hall to read the plan first', async () => {
+    await saveCheckpoint(visit)
+    world.server.on('POST', report('7'), 'pending')
+    void sendStudyReport('7', visit.visit, figures)
+    await vi.waitFor(() => expect(sentTo('7')).toHaveLength(1))
+    const leftByKill = kept()
+    expect(leftByKill).toMatchObject([{ lost: { completeRate: 12, completeDuration: 36 } }])
+    // What a restarted app finds: the same checkpoint under a visit nothing is sending.
+    keep({ ...leftByKill[0], visit: 'after-kill' })
+    world.server.on('GET', plan('7'), progress(37))
+    await sendCheckpoints()
+    expect(sentTo('7')).toHaveLength(1)
+    expect(kept()).toEqual([])
+  })
+
   it('without the progress before the visit it cannot be told, and is sent again', async () => {
     keep(left())
     world.server.on('POST', report('7'), 'no answer')
