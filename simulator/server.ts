@@ -61,10 +61,22 @@ function record(ctx: SimContext, request: FastifyRequest, path: string): void {
   })
 }
 
-/** Plays a scripted answer for this path, if one is waiting; a delay alone lets the real answer follow. */
-async function playInjection(ctx: SimContext, path: string, reply: FastifyReply): Promise<boolean> {
+// Requests whose own answer waits before it leaves, and for how long.
+const heldAnswers = new WeakMap<FastifyRequest, number>()
+
+/**
+ * Plays a scripted answer for this path, if one is waiting; a delay alone lets the real answer follow, and
+ * a hold lets it be made at once and sent late.
+ */
+async function playInjection(
+  ctx: SimContext,
+  path: string,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<boolean> {
   const injection = ctx.state.world.injections.take(path)
   if (injection === null) return false
+  if (injection.holdMs !== undefined) heldAnswers.set(request, injection.holdMs)
   if (injection.delayMs !== undefined && injection.delayMs > 0) await sleep(injection.delayMs)
   const status = injection.status ?? 200
   if (injection.raw !== undefined) {
@@ -96,7 +108,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const path = pathOf(request.url)
     if (path.startsWith(controlBase)) return
     if (isPlatformPath(path)) record(ctx, request, path)
-    if (await playInjection(ctx, path, reply)) return reply
+    if (await playInjection(ctx, path, request, reply)) return reply
+  })
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const hold = heldAnswers.get(request)
+    if (hold !== undefined) await sleep(hold)
+    return payload
   })
 
   await app.register(

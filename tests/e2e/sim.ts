@@ -14,6 +14,8 @@ export interface SimInjection {
   body?: unknown
   raw?: string
   delayMs?: number
+  /** The platform handles the call, then its answer waits this long. */
+  holdMs?: number
   times?: number
 }
 

@@ -48,12 +48,29 @@ describe('injected answers', () => {
     expect((await pending).json().data.version).toBe('1.1.0')
   })
 
+  it('a hold lets the platform handle the call at once and sends its answer late', async () => {
+    const { access_token } = await sim.signIn()
+    await sim.control('/__sim/inject', { path: api('train/user-study-pic/10'), holdMs: 1500 })
+    let done = false
+    const fields = { picContent: '', completeRate: 10, completeDuration: 12 }
+    const pending = sim.send('POST', api('train/user-study-pic/10'), fields, access_token).then((answer) => {
+      done = true
+      return answer
+    })
+    const progress = async () =>
+      (await sim.get(api('train/user-study/10'), {}, access_token)).json().data.completeRate
+    await vi.waitFor(async () => expect(await progress()).toBe(35))
+    expect(done).toBe(false)
+    expect((await pending).json().code).toBe(0)
+  })
+
   it.each([
     [{ status: 500 }],
     [{ path: 'relative', status: 500 }],
     [{ path: userInfo, status: 99 }],
     [{ path: userInfo, raw: 'x', body: {} }],
     [{ path: userInfo }],
+    [{ path: userInfo, status: 500, holdMs: 10 }],
   ])('refuses the injection %o', async (body) => {
     expect((await sim.control('/__sim/inject', body)).statusCode).toBe(400)
   })
