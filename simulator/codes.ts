@@ -3,6 +3,7 @@
 // either limit the platform answers -7009. A reset of the simulator starts every number afresh.
 import { randomInt } from 'node:crypto'
 import type { Clock } from './clock'
+import { HourlyCount } from './hourlyCount'
 
 /** What a code may be used for; a sign-in code does not change a password. */
 export type CodePurpose = 'signin' | 'password' | 'cancel' | 'phone'
@@ -13,8 +14,6 @@ export const codesPerHour = 10
 /** Wrong guesses after which the live code is withdrawn and every guess is refused until a new one is sent. */
 export const wrongGuessLimit = 5
 
-const hourMs = 60 * 60 * 1000
-
 interface PendingCode {
   code: string
   purpose: CodePurpose
@@ -24,17 +23,19 @@ interface PendingCode {
 export class CodeStore {
   private readonly pending = new Map<string, PendingCode>()
   private readonly lastSent = new Map<string, string>()
-  private readonly sentAt = new Map<string, number[]>()
+  private readonly sends: HourlyCount
   private readonly wrongGuesses = new Map<string, number>()
 
   constructor(
     private readonly clock: Clock,
     private readonly fixedCode: string | null,
-  ) {}
+  ) {
+    this.sends = new HourlyCount(clock)
+  }
 
   /** False when the number has had its codes for this hour. */
   maySend(phone: string): boolean {
-    return this.recentSends(phone).length < codesPerHour
+    return this.sends.of(phone) < codesPerHour
   }
 
   /** Sends a new code to the phone; it replaces any code sent before and gives fresh guesses. */
@@ -43,7 +44,7 @@ export class CodeStore {
     const now = this.clock.now()
     this.pending.set(phone, { code, purpose, expiresAt: now + codeLifetimeMs })
     this.lastSent.set(phone, code)
-    this.sentAt.set(phone, [...this.recentSends(phone), now])
+    this.sends.add(phone)
     this.wrongGuesses.delete(phone)
     return code
   }
@@ -69,10 +70,5 @@ export class CodeStore {
 
   last(phone: string): string | null {
     return this.lastSent.get(phone) ?? null
-  }
-
-  private recentSends(phone: string): number[] {
-    const since = this.clock.now() - hourMs
-    return (this.sentAt.get(phone) ?? []).filter((at) => at > since)
   }
 }

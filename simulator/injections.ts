@@ -1,4 +1,5 @@
-// Scripted answers for the next calls of a path: a status and body, raw text, or a delay.
+// Scripted answers for the next calls of a path: a status and body, raw text, a delay, or the platform's own
+// answer held back after the call was handled.
 
 export interface Injection {
   status?: number
@@ -7,6 +8,8 @@ export interface Injection {
   /** Text body sent as HTML, for answers that are not JSON at all. */
   raw?: string
   delayMs?: number
+  /** The platform handles the call, then its answer waits this long (a report stored, its answer lost). */
+  holdMs?: number
   /** How many calls this applies to. */
   times: number
 }

@@ -113,26 +113,40 @@ const day = 24 * hour
 
 const owner = demoAccount.phone
 
+/** The video courses, each with a clip of its own under media/videos/ (drawn by `npm run media`). */
+export const videoCourses = [
+  { courseName: '出车前车辆检查', clip: 'inspection' },
+  { courseName: '危险货物装卸要点', clip: 'loading' },
+  { courseName: '事故案例警示', clip: 'accidents' },
+  { courseName: '防御性驾驶', clip: 'defensive' },
+  { courseName: '应急处置演练', clip: 'emergency' },
+] as const
+
+type VideoCourseName = (typeof videoCourses)[number]['courseName']
+
+const video = (courseName: VideoCourseName): Course => {
+  const clip = videoCourses.find((course) => course.courseName === courseName)?.clip
+  return {
+    courseName,
+    courseForm: 1,
+    courseContent: `${mediaBase}videos/${clip}.mp4`,
+    courseCover: `${mediaBase}covers/video-poster.svg`,
+  }
+}
+
 // PDF courses are the 3-page handbook unless they name the 100-page edition.
-const course = (courseName: string, courseForm: 1 | 2, document = 'course-safety.pdf'): Course =>
-  courseForm === 1
-    ? {
-        courseName,
-        courseForm,
-        courseContent: `${mediaBase}course-video.mp4`,
-        courseCover: `${mediaBase}covers/video-poster.svg`,
-      }
-    : { courseName, courseForm, courseContent: `${mediaBase}${document}`, courseCover: '' }
+const pdf = (courseName: string, document = 'course-safety.pdf'): Course => ({
+  courseName,
+  courseForm: 2,
+  courseContent: `${mediaBase}${document}`,
+  courseCover: '',
+})
 
 const courseSets: readonly Course[][] = [
-  [course('出车前车辆检查', 1), course('道路运输安全手册', 2)],
-  [
-    course('危险货物装卸要点', 1),
-    course('危险货物道路运输规则', 2, 'course-handbook.pdf'),
-    course('事故案例警示', 1),
-  ],
-  [course('防御性驾驶', 1)],
-  [course('安全生产法律法规', 2), course('应急处置演练', 1)],
+  [video('出车前车辆检查'), pdf('道路运输安全手册')],
+  [video('危险货物装卸要点'), pdf('危险货物道路运输规则', 'course-handbook.pdf'), video('事故案例警示')],
+  [video('防御性驾驶')],
+  [pdf('安全生产法律法规'), video('应急处置演练')],
 ]
 
 const covers = ['truck', 'shield', 'road', 'extinguisher'].map((name) => `${mediaBase}covers/${name}.svg`)

@@ -2,6 +2,7 @@
 // older records lie on whole days so that a range of days holds the same records at any time of day.
 import type { ViolationWarn } from '../src/service/types'
 import { demoAccount } from './seed'
+import { fleetAccount, fleetPlate } from './vehicleSeed'
 
 const minute = 60_000
 const hour = 60 * minute
@@ -302,9 +303,68 @@ export const seedViolations: readonly SeedViolation[] = [
   },
 ]
 
+const fleetCases = [
+  {
+    violationType: 1,
+    penalty: 200,
+    deduction: 3,
+    violationCode: '1625',
+    ...place('江苏省', '南京市', '江宁区', '机场高速入口'),
+    penaltyReason: '驾驶机动车违反道路交通信号灯通行',
+  },
+  {
+    violationType: 1,
+    penalty: 100,
+    deduction: 1,
+    violationCode: '1039',
+    ...place('浙江省', '宁波市', '北仑区', '港口大道货车停车区'),
+    penaltyReason: '机动车违反规定停放',
+  },
+  {
+    violationType: 2,
+    penalty: 1000,
+    deduction: 0,
+    violationCode: 'YY0107',
+    ...place('安徽省', '合肥市', '包河区', '合肥绕城高速服务区'),
+    penaltyReason: '驾驶员连续驾驶超过4小时未休息',
+  },
+  {
+    violationType: 1,
+    penalty: 200,
+    deduction: 6,
+    violationCode: '1352',
+    ...place('湖北省', '武汉市', '东西湖区', '京港澳高速武汉段'),
+    penaltyReason: '超过规定时速50%以下',
+  },
+  {
+    violationType: 2,
+    penalty: 500,
+    deduction: 0,
+    violationCode: 'YY0032',
+    ...place('广东省', '广州市', '黄埔区', '广园快速路检查站'),
+    penaltyReason: '未按规定携带道路运输证',
+  },
+] as const
+
+/** One violation on every tenth vehicle of the fleet: a third of them handled, spread over two months. */
+export const fleetViolations: readonly SeedViolation[] = Array.from({ length: 100 }, (_, n) => {
+  const index = n * 10
+  return {
+    owner: fleetAccount.phone,
+    car: { carId: 10_000 + index, carNumber: fleetPlate(index) },
+    ageMs: (n % 60) * day + (n % 7) * hour,
+    handledAfterMs: n % 3 === 0 ? day : undefined,
+    fields: {
+      id: 1000 + n,
+      ...fleetCases[n % fleetCases.length],
+      ...(n % 3 === 0 ? handled('罚款已缴，已对驾驶员进行安全教育') : unhandled),
+    },
+  }
+})
+
 export interface ViolationSeed {
   records: readonly SeedViolation[]
 }
 
 /** Read-only: no endpoint changes a violation. */
-export const violationSeed: ViolationSeed = { records: seedViolations }
+export const violationSeed: ViolationSeed = { records: [...seedViolations, ...fleetViolations] }

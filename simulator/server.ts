@@ -8,7 +8,7 @@ import { fail } from './envelope'
 import { fieldsOf } from './fields'
 import { isAppPage, sendAppIndex, serveBuiltApp } from './frontend'
 import { apiBase, controlBase, isPlatformPath, mockBase, pathOf } from './paths'
-import { maskFields, maskHeaders, type AuthState } from './requestLog'
+import { capValues, maskFields, maskHeaders, type AuthState } from './requestLog'
 import { accountMockRoutes, accountRoutes } from './routes/account'
 import { agreementRoutes } from './routes/agreements'
 import { appRoutes } from './routes/app'
@@ -45,21 +45,38 @@ function authStateOf(ctx: SimContext, request: FastifyRequest): AuthState {
   return token !== null && ctx.state.world.tokens.phoneOf(token) !== null ? 'valid' : 'invalid'
 }
 
+// A request that fails the token check leaves nothing in the log: any page can send those.
 function record(ctx: SimContext, request: FastifyRequest, path: string): void {
+  const auth = authStateOf(ctx, request)
+  if (auth !== 'valid' && request.routeOptions.config.public !== true) return
+  const lengths: Record<string, number> = {}
   ctx.state.world.requests.add({
     at: ctx.state.clock.now(),
     method: request.method,
     path,
-    headers: maskHeaders(request.headers),
-    fields: maskFields(fieldsOf(request)),
-    auth: authStateOf(ctx, request),
+    headers: capValues(maskHeaders(request.headers), lengths),
+    fields: capValues(maskFields(fieldsOf(request)), lengths),
+    lengths,
+    auth,
   })
 }
 
-/** Plays a scripted answer for this path, if one is waiting; a delay alone lets the real answer follow. */
-async function playInjection(ctx: SimContext, path: string, reply: FastifyReply): Promise<boolean> {
+// Requests whose own answer waits before it leaves, and for how long.
+const heldAnswers = new WeakMap<FastifyRequest, number>()
+
+/**
+ * Plays a scripted answer for this path, if one is waiting; a delay alone lets the real answer follow, and
+ * a hold lets it be made at once and sent late.
+ */
+async function playInjection(
+  ctx: SimContext,
+  path: string,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<boolean> {
   const injection = ctx.state.world.injections.take(path)
   if (injection === null) return false
+  if (injection.holdMs !== undefined) heldAnswers.set(request, injection.holdMs)
   if (injection.delayMs !== undefined && injection.delayMs > 0) await sleep(injection.delayMs)
   const status = injection.status ?? 200
   if (injection.raw !== undefined) {
@@ -91,7 +108,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const path = pathOf(request.url)
     if (path.startsWith(controlBase)) return
     if (isPlatformPath(path)) record(ctx, request, path)
-    if (await playInjection(ctx, path, reply)) return reply
+    if (await playInjection(ctx, path, request, reply)) return reply
+  })
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const hold = heldAnswers.get(request)
+    if (hold !== undefined) await sleep(hold)
+    return payload
   })
 
   await app.register(

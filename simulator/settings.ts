@@ -14,6 +14,8 @@ export interface SimSettings {
   fixedCode: string
   /** Seconds the platform's review of a passed exam takes before the plan is completed. */
   reviewDelay: number
+  /** Whether every start and reset offers the seeded app update. */
+  updateOffer: boolean
 }
 
 export const defaultSettings: SimSettings = {
@@ -24,6 +26,7 @@ export const defaultSettings: SimSettings = {
   refreshTtl: 2592000,
   fixedCode: '123456',
   reviewDelay: 600,
+  updateOffer: true,
 }
 
 const modes: readonly SimMode[] = ['development', 'test', 'production']
@@ -46,6 +49,8 @@ export function readSettings(env: NodeJS.ProcessEnv): SimSettings {
     throw new Error(`SIM_MODE must be one of ${modes.join(', ')}, got "${mode}"`)
   const fixedCode = given(env.SIM_FIXED_CODE) ?? defaultSettings.fixedCode
   if (!/^\d{6}$/.test(fixedCode)) throw new Error(`SIM_FIXED_CODE must be six digits, got "${fixedCode}"`)
+  const offer = given(env.SIM_UPDATE_OFFER) ?? 'on'
+  if (offer !== 'on' && offer !== 'off') throw new Error(`SIM_UPDATE_OFFER must be on or off, got "${offer}"`)
   const port = positiveInteger('PORT', env.PORT, defaultSettings.port)
   if (port > 65535) throw new Error(`PORT must be at most 65535, got "${port}"`)
   return {
@@ -56,5 +61,6 @@ export function readSettings(env: NodeJS.ProcessEnv): SimSettings {
     refreshTtl: positiveInteger('SIM_REFRESH_TTL', env.SIM_REFRESH_TTL, defaultSettings.refreshTtl),
     fixedCode,
     reviewDelay: positiveInteger('SIM_REVIEW_DELAY', env.SIM_REVIEW_DELAY, defaultSettings.reviewDelay),
+    updateOffer: offer === 'on',
   }
 }

@@ -3,6 +3,7 @@ import type { UserInfo } from '../src/service/types'
 import type { Clock } from './clock'
 import { CodeStore } from './codes'
 import { seedExams, type ExamState } from './exams'
+import { HourlyCount } from './hourlyCount'
 import { InjectionStore } from './injections'
 import { hashPassword, type PasswordHash } from './passwords'
 import { RequestLog } from './requestLog'
@@ -46,6 +47,8 @@ export interface World {
   version: VersionOffer | null
   tokens: TokenStore
   codes: CodeStore
+  /** Wrong passwords per number in the last hour. */
+  wrongPasswords: HourlyCount
   injections: InjectionStore
   requests: RequestLog
   /** Uploaded pictures and what the study reports did. */
@@ -106,12 +109,13 @@ export class SimState {
       violations: violationSeed,
       plans,
       messages: seedMessages(now),
-      version: { ...seedVersion },
+      version: this.settings.updateOffer ? { ...seedVersion } : null,
       tokens: new TokenStore(this.clock, {
         access: this.settings.accessTtl,
         refresh: this.settings.refreshTtl,
       }),
       codes: new CodeStore(this.clock, this.settings.mode === 'test' ? this.settings.fixedCode : null),
+      wrongPasswords: new HourlyCount(this.clock),
       injections: new InjectionStore(),
       requests: new RequestLog(),
       training: new TrainingState(),

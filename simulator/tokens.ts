@@ -74,14 +74,7 @@ export class TokenStore {
     return true
   }
 
-  /** The live tokens of one number follow the account to its new number. */
-  movePhone(from: string, to: string): void {
-    for (const store of [this.access, this.refresh]) {
-      for (const grant of store.values()) if (grant.phone === from) grant.phone = to
-    }
-  }
-
-  /** Ends every token of a number, so a later account on that number inherits none. */
+  /** Ends every token pair of a number: after a password or number change, or with a deleted account. */
   revokePhone(phone: string): void {
     for (const store of [this.access, this.refresh]) {
       for (const [token, grant] of store) if (grant.phone === phone) store.delete(token)

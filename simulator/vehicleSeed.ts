@@ -427,6 +427,11 @@ export function fleetSeedVehicles(): readonly SeedVehicle[] {
   return fleetVehicles
 }
 
+/** The vehicles of an account in the order of the vehicle list. */
+export function vehiclesOf(phone: string): readonly SeedVehicle[] {
+  return phone === fleetAccount.phone ? fleetSeedVehicles() : seedVehicles.filter((v) => v.owner === phone)
+}
+
 /** The fleet account's thousand insurance records, made on first use. */
 export function fleetSeedInsurances(): readonly SeedInsurance[] {
   fleetInsurances ??= Array.from({ length: 1000 }, (_, i) => ({

@@ -62,6 +62,8 @@ export const pages = [
   },
   {
     path: 'pages/train/video/video',
+    // The query may carry the address of the driver's identity photo.
+    privateQuery: true,
     ownBar: true,
     popGesture: 'none',
     load: () => import('./pages/train/video/video.vue'),

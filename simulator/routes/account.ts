@@ -29,6 +29,8 @@ export function accountRoutes({ state }: SimContext): FastifyPluginAsync {
       if (problem !== null) return fail(-1, problem)
       if (!world().codes.consume(account.phone, 'password', code)) return wrongCode
       account.password = await hashPassword(newPass)
+      // A new password ends every session of the account, this one included.
+      world().tokens.revokePhone(account.phone)
       return ok(null, '修改成功')
     })
 
@@ -69,7 +71,8 @@ export function accountRoutes({ state }: SimContext): FastifyPluginAsync {
       world().accounts.delete(old)
       account.phone = phone
       world().accounts.set(phone, account)
-      world().tokens.movePhone(old, phone)
+      // Every session of the old number ends: the account signs in again on its new one.
+      world().tokens.revokePhone(old)
       return ok(null, '更换成功')
     })
   }

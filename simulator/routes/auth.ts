@@ -21,6 +21,11 @@ const refusalTexts: Record<number, string> = {
 const badPhone = fail(-1, '手机号格式不正确')
 const tooManyCodes = fail(-7009, '验证码发送过于频繁，请稍后再试')
 const tooManyGuesses = fail(-7009, '验证码错误次数过多，请重新获取')
+// Refused as an access matter, not as a wrong password: the right password fails too until the hour is up.
+const tooManyPasswords = fail(-7008, '密码错误次数过多，请一小时后再试')
+
+/** Wrong passwords one number may try in an hour before every password sign-in on it is refused. */
+export const wrongPasswordsPerHour = 10
 
 export function authRoutes({ state, print }: SimContext): FastifyPluginAsync {
   return async (app) => {
@@ -129,9 +134,12 @@ export function authRoutes({ state, print }: SimContext): FastifyPluginAsync {
       if (fields.grant_type !== 'password') return fail(-1, '不支持的登录方式')
 
       if (code === '') {
+        if (world().wrongPasswords.of(phone) >= wrongPasswordsPerHour) return tooManyPasswords
         const account = world().accounts.get(phone)
         const matches = account?.password != null && (await passwordMatches(password, account.password))
-        return account !== undefined && matches ? signIn(account, cid) : fail(-401, '账号或密码错误')
+        if (account !== undefined && matches) return signIn(account, cid)
+        world().wrongPasswords.add(phone)
+        return fail(-401, '账号或密码错误')
       }
 
       const problem = passwordProblem(password)

@@ -21,19 +21,22 @@ function badRequest(reply: FastifyReply, error: string): FastifyReply {
 
 /** Checks an injection request; the text is the reason when it is refused. */
 function readInjection(body: Body): { path: string; injection: Injection } | string {
-  const { path, status, raw, delayMs, times } = body
+  const { path, status, raw, delayMs, holdMs, times } = body
   if (typeof path !== 'string' || !path.startsWith('/')) return 'path must be an absolute path'
   if (status !== undefined && !wholeIn(status, 100, 599)) return 'status must be an HTTP status'
   if (raw !== undefined && typeof raw !== 'string') return 'raw must be text'
   if (raw !== undefined && 'body' in body) return 'give body or raw, not both'
   if (delayMs !== undefined && !wholeIn(delayMs, 0, 120_000)) return 'delayMs must be 0 to 120000'
+  if (holdMs !== undefined && !wholeIn(holdMs, 0, 120_000)) return 'holdMs must be 0 to 120000'
   if (times !== undefined && !wholeIn(times, 1, 1000)) return 'times must be 1 to 1000'
-  if (status === undefined && raw === undefined && !('body' in body) && delayMs === undefined) {
-    return 'give status, body, raw or delayMs'
-  }
+  const answered = status !== undefined || raw !== undefined || 'body' in body
+  if (!answered && delayMs === undefined && holdMs === undefined)
+    return 'give status, body, raw, delayMs or holdMs'
+  if (answered && holdMs !== undefined)
+    return 'holdMs holds the platform’s own answer: give no status, body or raw'
   return {
     path: path.split('?')[0],
-    injection: { status, raw, body: body.body, delayMs, times: times ?? 1 },
+    injection: { status, raw, body: body.body, delayMs, holdMs, times: times ?? 1 },
   }
 }
 

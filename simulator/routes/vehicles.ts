@@ -14,19 +14,14 @@ import {
   dataDictionaries,
   fleetAccount,
   fleetSeedInsurances,
-  fleetSeedVehicles,
   seedInsurances,
-  seedVehicles,
+  vehiclesOf,
   type SeedInsurance,
   type SeedVehicle,
   type SeedWarn,
 } from '../vehicleSeed'
 
 const day = 86_400_000
-
-function vehiclesOf(phone: string): readonly SeedVehicle[] {
-  return phone === fleetAccount.phone ? fleetSeedVehicles() : seedVehicles.filter((v) => v.owner === phone)
-}
 
 function insurancesOf(phone: string): readonly SeedInsurance[] {
   return phone === fleetAccount.phone
@@ -43,20 +38,23 @@ function warningOf(warn: SeedWarn, now: number): ExpiryWarning {
   }
 }
 
-/** Violations on record per vehicle: the seeded violations of that vehicle (the fleet has one per tenth). */
-function violationCount(state: SimState, vehicle: SeedVehicle): number {
-  if (vehicle.owner === fleetAccount.phone) return vehicle.id % 10 === 0 ? 1 : 0
-  return state.world.violations.records.filter((v) => v.owner === vehicle.owner && v.car.carId === vehicle.id)
-    .length
+/** The number of violation records of each of the account's vehicles, by vehicle id. */
+function violationCounts(state: SimState, phone: string): Map<number, number> {
+  const counts = new Map<number, number>()
+  for (const record of state.world.violations.records) {
+    if (record.owner === phone) counts.set(record.car.carId, (counts.get(record.car.carId) ?? 0) + 1)
+  }
+  return counts
 }
 
-function rowOf(state: SimState, vehicle: SeedVehicle): VehicleRow {
+/** A vehicle's list row; its violation count is the number of records the violation screens list. */
+function rowOf(vehicle: SeedVehicle, violations: ReadonlyMap<number, number>): VehicleRow {
   return {
     id: vehicle.id,
     carNumber: vehicle.detail.carFortDto.carNumber ?? null,
     gCarNumber: vehicle.detail.carBackDto.gCarNumber ?? null,
     vehicleCategoryName: vehicle.categoryName,
-    violationCount: violationCount(state, vehicle),
+    violationCount: violations.get(vehicle.id) ?? 0,
     warnCount: vehicle.warns.length,
   }
 }
@@ -92,12 +90,13 @@ function insuranceOf(record: SeedInsurance): InsuranceRecord {
 export function vehicleRoutes({ state }: SimContext): FastifyPluginAsync {
   return async (app) => {
     app.get('/car-owner-app/car', async (request) => {
-      const vehicles = vehiclesOf(signedIn(request).phone)
+      const phone = signedIn(request).phone
+      const violations = violationCounts(state, phone)
       return listed(
         fieldsOf(request),
-        vehicles,
+        vehiclesOf(phone),
         (v) => [v.detail.carFortDto.carNumber, v.detail.carBackDto.gCarNumber],
-        (v) => rowOf(state, v),
+        (v) => rowOf(v, violations),
       )
     })
 
@@ -113,7 +112,9 @@ export function vehicleRoutes({ state }: SimContext): FastifyPluginAsync {
     })
 
     app.get('/car-owner-app/car-report', async (request) => {
-      const rows = vehiclesOf(signedIn(request).phone).map((v) => rowOf(state, v))
+      const phone = signedIn(request).phone
+      const violations = violationCounts(state, phone)
+      const rows = vehiclesOf(phone).map((v) => rowOf(v, violations))
       const sum = (pick: (row: VehicleRow) => unknown) =>
         rows.reduce((total, row) => total + Number(pick(row) ?? 0), 0)
       return ok({

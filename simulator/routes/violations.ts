@@ -10,18 +10,13 @@ import { fieldsOf } from '../fields'
 import { pageOf, slice } from '../paging'
 import type { SeedViolation } from '../seedViolations'
 import { signedIn } from '../session'
-import { fleetAccount, fleetSeedVehicles, seedVehicles, type SeedVehicle } from '../vehicleSeed'
+import { vehiclesOf, type SeedVehicle } from '../vehicleSeed'
 
 /** The record as the server sends it at the given moment; its dates follow the clock. */
 export function violationAt(seed: SeedViolation, now: number): ViolationWarn {
   const at = now - seed.ageMs
   const handlerDate = seed.handledAfterMs == null ? '' : dateTimeText(at + seed.handledAfterMs)
   return { ...seed.fields, ...seed.car, violationDate: dateTimeText(at), handlerDate }
-}
-
-/** The account's vehicles in the order of the vehicle list. */
-function vehiclesOf(phone: string): readonly SeedVehicle[] {
-  return phone === fleetAccount.phone ? fleetSeedVehicles() : seedVehicles.filter((v) => v.owner === phone)
 }
 
 /** A vehicle goes by its tractor's plate, or by its trailer's when it has no tractor. */

@@ -2,7 +2,7 @@
 // one change request the confirm button sends, under the touch-blocking indicator, never twice at once.
 // The changes carry a code or a password, so the anomaly screen never replays them: their access and
 // server errors are told here, and the fields stay as they were.
-import { getCurrentScope, onScopeDispose, ref } from 'vue'
+import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 import { platform, type FormParams, type Method } from '@/platform'
 import { codeIs } from '@/lib/code'
 import { ajax, isAccessOrServerError } from '@/service/ajax'
@@ -50,10 +50,12 @@ export function useNoticeForm() {
 
   /**
    * The success toast, then the screen's move two seconds later (dropped if the screen goes first). The
-   * change is made: the form sends nothing more.
+   * change is made: the form sends nothing more, and its `secrets` (codes, passwords) are emptied at once, so
+   * the screen left under the next one holds none of them.
    */
-  function succeed(toast: string, then: () => unknown): void {
+  function succeed(toast: string, then: () => unknown, secrets: ReadonlyArray<Ref<string>> = []): void {
     accepted = true
+    for (const secret of secrets) secret.value = ''
     platform.feedback.toast(toast, { duration: 2000 })
     move = setTimeout(() => void then(), 2000)
   }

@@ -29,3 +29,12 @@ export function platformAddress(
   const web = address.protocol === 'http:' || address.protocol === 'https:'
   return web && origins.has(address.origin) ? address.href : null
 }
+
+/**
+ * A picture or media address from the server as the browser may load it: the text as received when it is an
+ * http(s) address on one of the origins, the empty text (the screen's no-picture state) for anything else.
+ */
+export function platformSource(value: unknown): string {
+  if (typeof value !== 'string' || value.trim() === '') return ''
+  return platformAddress(value) === null ? '' : value.trim()
+}

@@ -5,6 +5,7 @@ import type { StudyPlan } from '@/service/types'
 import type { RouteAddress, RoutePath } from '@/pages'
 import { dayForm } from './dates'
 import { durationText } from './duration'
+import { platformSource } from './origins'
 import { encodeQuery } from './query'
 import { countText, textOf } from './text'
 
@@ -123,9 +124,9 @@ export function toPlanRow(plan: StudyPlan): PlanRow {
   return { ...plan, planEndDate: dayForm(plan.planEndDate), duration: durationText(plan.duration) }
 }
 
-/** The cover picture's address; only a text is an address. */
+/** The cover picture's address: a text on an allowed origin, or nothing (the card's empty frame). */
 export function planCover(plan: Pick<StudyPlan, 'homePage'>): string {
-  return typeof plan.homePage === 'string' ? plan.homePage.trim() : ''
+  return platformSource(plan.homePage)
 }
 
 /**

@@ -21,8 +21,26 @@ export function countText(value: unknown): string {
   return Number.isInteger(count) && count >= 0 && count <= maxCount ? String(count) : ''
 }
 
-/** A figure the server sends as a number or a numeric text, in figures; anything else as nothing. */
-export function figureOf(value: unknown): string {
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return value.trim()
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+// The largest plausible figures: a fine or an insurance amount in yuan, the penalty points of one violation,
+// an exam score. Larger ones (1e+308) are no real figure and show as nothing, like one that is no number.
+export const figureBounds = { yuan: 100_000_000, points: 100, score: 1000 } as const
+const plainDecimal = /^\s*\d+(?:\.\d+)?\s*$/
+
+/**
+ * A figure from 0 up to `max`: a number, or the text of one in plain decimals (as the server spelled it), in
+ * figures; anything else (negative, larger, an exponent form, no number at all) as nothing.
+ */
+export function figureWithin(value: unknown, max: number): string {
+  const figure =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && plainDecimal.test(value)
+        ? Number(value)
+        : Number.NaN
+  if (!(figure >= 0 && figure <= max)) return ''
+  return typeof value === 'string' ? value.trim() : String(figure)
 }
+
+export const yuanText = (value: unknown) => figureWithin(value, figureBounds.yuan)
+export const pointsText = (value: unknown) => figureWithin(value, figureBounds.points)
+export const scoreText = (value: unknown) => figureWithin(value, figureBounds.score)

@@ -23,9 +23,12 @@ function fileNameOf(url: string): string {
   return /\.pdf$/i.test(last) ? last.replace(/[^\w.-]/g, '_') : 'document.pdf'
 }
 
+// The shell downloads natively, outside the page's Content-Security-Policy: the origin rule is applied here.
 async function openInShell(url: string): Promise<void> {
+  const address = platformAddress(url)
+  if (address === null) throw new Error('not a platform address')
   const { path } = await Filesystem.downloadFile({
-    url,
+    url: address,
     path: `documents/${Date.now()}-${fileNameOf(url)}`,
     directory: Directory.Cache,
     recursive: true,

@@ -15,6 +15,7 @@ import { deviceDrawings, type Drawings } from './drawings'
 import { appForeground, type Foreground } from './foreground'
 import { systemDocuments, type Documents } from './documents'
 import { deviceNetwork, type Network } from './network'
+import { indexedDurable, type Durable } from './durable'
 
 export interface Facilities {
   storage: Storage
@@ -32,6 +33,7 @@ export interface Facilities {
   foreground: Foreground
   documents: Documents
   network: Network
+  durable: Durable
 }
 
 const defaults: Facilities = {
@@ -50,6 +52,7 @@ const defaults: Facilities = {
   foreground: appForeground,
   documents: systemDocuments,
   network: deviceNetwork,
+  durable: indexedDurable,
 }
 
 export const platform: Facilities = { ...defaults }

@@ -10,7 +10,7 @@ export interface PageRoute {
   /** Back from this page leaves the app. */
   isQuit?: boolean
   popGesture?: 'none'
-  /** The query may carry request data: the address bar shows the route without it. */
+  /** The query may carry request data or a private address: the address bar shows the route without it. */
   privateQuery?: boolean
   load: () => Promise<{ default: Component }>
 }

@@ -6,7 +6,7 @@ import { isRecord } from '@/lib/code'
 import { buildUrl } from '@/lib/query'
 import { useGlobalStore } from '@/store'
 import type { Envelope } from './types'
-import { api, credentialUrls, isApiAddress, isSubmissionUrl, tokenFreeUrls } from './api'
+import { api, credentialUrls, isApiAddress, isSubmissionUrl, keepsItsPath, tokenFreeUrls } from './api'
 import { takeEarly } from './earlyAnswers'
 
 export const formContentType = 'application/x-www-form-urlencoded'
@@ -98,12 +98,19 @@ function handleSoon(
     .then(() => afterAnswer(status, url, method, params, options))
 }
 
+// An address the URL parser would move to another endpoint (a record id "..") is never sent: the caller sees
+// a request that got no answer.
+function refuseMovedPath(url: string): void {
+  if (!keepsItsPath(url)) throw new Error(`${url} names no single record`)
+}
+
 async function exchange<T>(
   method: Method,
   url: string,
   params: FormParams = {},
   options: RequestOptions = {},
 ): Promise<Answer<T>> {
+  refuseMovedPath(url)
   const answer = await ((method === 'GET' ? takeEarly(url, params) : undefined) ??
     platform.http.request({ url, method, params, headers: headersFor(url) }))
   handleSoon(answer.status, url, method, params, options)

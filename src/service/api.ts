@@ -85,6 +85,15 @@ export function recordUrl(key: ApiKey, id: string): string {
   return `${api[key]}/${encodeURIComponent(id)}`
 }
 
+// A URL parser resolves a "." or ".." segment away, percent-encoded or not, so no encoding keeps such an id in
+// its place: the address would reach the endpoint above the record's.
+const dotSegment = /\/(?:\.|%2e){1,2}(?=\/|$)/i
+
+/** Whether `url` reaches the path it spells: no "." or ".." segment in it. */
+export function keepsItsPath(url: string): boolean {
+  return !dotSegment.test(url.split(/[?#]/, 1)[0])
+}
+
 export function agreementUrl(documentName: string): string {
   return `${appConfig.agreementBase}${documentName}.html`
 }

@@ -57,6 +57,19 @@ async function signInWithPassword(page: Page, phone: string, password: string): 
   await expectRoute(page, routes.hall)
 }
 
+/**
+ * The secret fields (codes and passwords) of every page on the stack, covered ones too, that hold text, by
+ * their placeholders.
+ */
+function filledSecrets(page: Page): Promise<string[]> {
+  return page.locator('.page-frame input').evaluateAll((inputs) =>
+    (inputs as HTMLInputElement[])
+      .filter((input) => input.type === 'password' || /one-time-code|password/.test(input.autocomplete))
+      .filter((input) => input.value !== '')
+      .map((input) => input.placeholder),
+  )
+}
+
 /** The notice popup on the top screen, with its message and its one button. */
 function notice(page: Page) {
   return topPage(page).getByRole('alertdialog', { name: '温馨提示' })
@@ -117,7 +130,13 @@ test('a password changed from the settings screen signs in on the login screen i
     { method: 'PUT', auth: 'valid', fields: { code: testCode, newPass: '***' } },
   ])
 
+  // The changed screen stays on the stack under the login screen, and under the hall after the new sign-in,
+  // holding none of the code and passwords it sent.
+  await expect(page.locator('.page-frame.page-userPassword')).toHaveCount(1)
+  expect(await filledSecrets(page)).toEqual([])
   await signInWithPassword(page, accounts.password, 'newpass1')
+  await expect(page.locator('.page-frame.page-userPassword')).toHaveCount(1)
+  expect(await filledSecrets(page)).toEqual([])
 })
 
 test('a password set on its screen leads to the home hall and signs in', async ({ page, sim }, testInfo) => {

@@ -1021,6 +1021,8 @@ export const endpointRows: EndpointRow[] = [
           await outcome.expired.check(page)
         },
       },
+      // A submission: its server errors are the player's, never replayed behind its back.
+      serverError: studyDone,
       refused: studyDone,
       unusable: studyDone,
       noAnswer: studyDone,

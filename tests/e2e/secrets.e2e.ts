@@ -126,3 +126,53 @@ test('no token leaks on any screen, on the anomaly screen, or after sign-out', a
 
   await secrets.expectNoLeak(tokens)
 })
+
+async function signOut(page: import('@playwright/test').Page): Promise<void> {
+  await expectRoute(page, routes.hall)
+  await tap('个人中心', 'tab')(page)
+  await tap('设置')(page)
+  await tap('切换账户')(page)
+  await expectRoute(page, routes.login)
+}
+
+async function openVehicleSearch(page: import('@playwright/test').Page): Promise<void> {
+  await tap('车辆管理')(page)
+  await expectRoute(page, routes.car)
+  await tap('请输入车牌号')(page)
+  await expectRoute(page, routes.search)
+}
+
+test('a search history stays with its account and keeps plates only; the next account starts with none', async ({
+  page,
+}) => {
+  await signInWithCode(page, phones.demo)
+  await openVehicleSearch(page)
+  const search = topPage(page)
+  await tap('请输入车牌号')(page)
+  await search.locator('.plate-keyboard').getByRole('button', { name: '冀', exact: true }).click()
+  await search.locator('.plate-keyboard').getByRole('button', { name: '确定' }).click()
+  await search.locator('.entry-open').filter({ hasText: '冀A12345' }).click()
+  await expectRoute(page, routes.carInfo)
+  await tap('返回')(page)
+  await expect(search.locator('.entry-plate')).toHaveText(['冀A12345'])
+  const stored = await page.evaluate(() => JSON.parse(JSON.parse(localStorage['CapacitorStorage.annalList'])))
+  expect(stored.entries.map((entry: object) => Object.keys(entry).sort())).toEqual([
+    ['carNumber', 'gCarNumber', 'id'],
+  ])
+
+  await tap('返回')(page)
+  await tap('返回')(page)
+  await signOut(page)
+  // Another account on the same phone: the simulator's fleet account.
+  await signInWithCode(page, '13800000010')
+  await openVehicleSearch(page)
+  await expect(topPage(page).getByText('暂无记录')).toBeVisible()
+
+  // The first account finds its own history again.
+  await tap('返回')(page)
+  await tap('返回')(page)
+  await signOut(page)
+  await signInWithCode(page, phones.demo)
+  await openVehicleSearch(page)
+  await expect(topPage(page).locator('.entry-plate')).toHaveText(['冀A12345'])
+})

@@ -14,6 +14,8 @@ export interface SimInjection {
   body?: unknown
   raw?: string
   delayMs?: number
+  /** The platform handles the call, then its answer waits this long. */
+  holdMs?: number
   times?: number
 }
 
@@ -21,7 +23,9 @@ export interface SimRequest {
   method: string
   path: string
   headers: Record<string, string>
+  /** Fields and headers are kept to their first 2 KB; this gives the full length of each one cut. */
   fields: Record<string, string>
+  lengths: Record<string, number>
   auth: 'none' | 'valid' | 'invalid'
 }
 

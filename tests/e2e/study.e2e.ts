@@ -1,8 +1,22 @@
 // The study half of a plan: from a plan card through the training notice and its photo to the course
-// player, the PDF courses, leaving with the popup, and study time that survives a reload.
-import type { Page } from '@playwright/test'
+// player, the PDF courses, leaving with the popup, and study time that survives a reload, a failed or
+// lost report and a killed browser, counted once.
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { chromium, type BrowserContext, type Page } from '@playwright/test'
+import { chromiumArgs, chromiumPath } from './chromium'
 import { expect, test } from './fixtures'
-import { expectRoute, holdClock, launchSignedIn, routes, topPage } from './helpers'
+import {
+  expectRoute,
+  holdClock,
+  launchSignedIn,
+  openWithSession,
+  routes,
+  saveTokens,
+  toast,
+  topPage,
+} from './helpers'
 import type { Sim } from './sim'
 import { cameraJpeg } from './standIns'
 
@@ -53,6 +67,33 @@ async function reportsOf(sim: Sim, planId: number) {
 
 const bottomButton = (page: Page) => topPage(page).locator('.bottom-button')
 
+// The plan "夜间及恶劣天气行车" asks for 120 s and stands at 25 %: 12 s of study are 10 points.
+const nightPlan = { id: 10, name: '夜间及恶劣天气行车', kind: '日常培训', before: 25, seconds: 120 }
+const nightReports = `/kpt-app-2/train/user-study-pic/${nightPlan.id}`
+const gainOf = (seconds: number) => Math.floor((seconds / nightPlan.seconds) * 100)
+
+/** The progress the training hall's card of the night plan shows. */
+async function expectNightProgress(page: Page, percent: number): Promise<void> {
+  await topPage(page).getByRole('button', { name: '考试培训' }).click()
+  await expectRoute(page, study.trainHall)
+  await expect(topPage(page).locator('.plan-card').filter({ hasText: nightPlan.name })).toContainText(
+    `学习进度${percent}%`,
+  )
+  await topPage(page).getByRole('button', { name: '返回' }).click()
+  await expectRoute(page, routes.hall)
+}
+
+/**
+ * Studies the night plan, standing at `before` %, for `seconds` on a held clock. The caption of a tick shows
+ * the gain of the seconds before it.
+ */
+async function studyNightPlan(page: Page, seconds: number, before = nightPlan.before): Promise<void> {
+  await openNotice(page, nightPlan.kind, nightPlan.name)
+  await startWithPhoto(page, { hold: true })
+  await page.clock.runFor(seconds * 1000)
+  await expect(bottomButton(page)).toHaveText(`${before + gainOf(seconds - 1)}%`)
+}
+
 test('a plan card leads through the notice and its photo to a finished study and the signature', async ({
   page,
   sim,
@@ -67,7 +108,7 @@ test('a plan card leads through the notice and its photo to a finished study and
 
   await startWithPhoto(page, { hold: true })
   const [upload] = await sim.requests('/kpt-app-2/file-upload')
-  expect(upload.fields.base64.length).toBeLessThanOrEqual(Math.ceil((500 * 1024 * 4) / 3) + 4)
+  expect(upload.lengths.base64).toBeLessThanOrEqual(Math.ceil((500 * 1024 * 4) / 3) + 4)
   // This plan's first course is a PDF: it stands in the video control as a cover to tap.
   await expect(topPage(page).locator('.pdf-cover')).toBeVisible()
   await expect(bottomButton(page)).toHaveText('0%')
@@ -283,4 +324,206 @@ test('the reader turns pages by swipe, zooms with two fingers and reopens at the
 
   await page.reload()
   await expect(count).toHaveText('2 / 100')
+})
+
+test('a resend from the hall answered 500 after a reload is sent on the next hall show, and counted once', async ({
+  page,
+  sim,
+}) => {
+  await page.clock.install()
+  await launchSignedIn(page, sim)
+  await studyNightPlan(page, 12)
+  await sim.inject({ path: nightReports, status: 500 })
+
+  await page.clock.resume()
+  await page.reload()
+  await expectRoute(page, routes.hall)
+  await expect.poll(() => reportsOf(sim, nightPlan.id)).toHaveLength(1)
+  // The failure is the hall's own business: no anomaly screen, the hall stays.
+  await expectRoute(page, routes.hall)
+  await expectNightProgress(page, nightPlan.before)
+  await expect.poll(() => reportsOf(sim, nightPlan.id)).toHaveLength(2)
+  const [failed, sent] = await reportsOf(sim, nightPlan.id)
+  expect(sent).toEqual(failed)
+  await expectNightProgress(page, nightPlan.before + Number(sent.completeRate))
+  expect(await reportsOf(sim, nightPlan.id)).toHaveLength(2)
+})
+
+test('"退出并保存" answered 500 says so and gives the buttons back; saving again counts the visit once', async ({
+  page,
+  sim,
+}, testInfo) => {
+  await page.clock.install()
+  await launchSignedIn(page, sim)
+  await studyNightPlan(page, 13)
+  await topPage(page).getByRole('button', { name: '返回' }).click()
+  const popup = topPage(page).locator('.leave-card')
+  await sim.inject({ path: nightReports, status: 500 })
+  await popup.getByRole('button', { name: '退出并保存' }).click()
+  await expect(toast(page, '网络错误,请重试')).toBeVisible()
+  await expect(popup.getByRole('button', { name: '继续学习' })).toBeEnabled()
+  await expectRoute(page, study.player)
+  await shoot(page, `${testInfo.project.name}-save-failed`)
+
+  await popup.getByRole('button', { name: '退出并保存' }).click()
+  await expect(popup).toContainText('数据保存完毕!')
+  const fields = {
+    picContent: expect.stringContaining('/file-upload/'),
+    completeRate: '10',
+    completeDuration: '13',
+  }
+  expect(await reportsOf(sim, nightPlan.id)).toEqual([fields, fields])
+  await popup.getByRole('button', { name: '退出' }).click()
+  await expectRoute(page, study.trainHall)
+  await expect(topPage(page).locator('.plan-card').filter({ hasText: nightPlan.name })).toContainText(
+    `学习进度${nightPlan.before + 10}%`,
+  )
+})
+
+test('a report stored while its answer outlasts the time-out is found in the plan, not sent again', async ({
+  page,
+  sim,
+}, testInfo) => {
+  await page.clock.install()
+  await launchSignedIn(page, sim)
+  await studyNightPlan(page, 13)
+  await topPage(page).getByRole('button', { name: '返回' }).click()
+  const popup = topPage(page).locator('.leave-card')
+  await sim.inject({ path: nightReports, holdMs: 120_000 })
+  const sent = page.waitForRequest((request) => new URL(request.url()).pathname === nightReports)
+  await popup.getByRole('button', { name: '退出并保存' }).click()
+  await sent
+  await expect(popup.getByRole('button', { name: '请稍后...' })).toBeDisabled()
+  await page.clock.runFor(60_000)
+  await expect(popup).toContainText('数据保存完毕!')
+  await shoot(page, `${testInfo.project.name}-saved-after-time-out`)
+  expect(await reportsOf(sim, nightPlan.id)).toHaveLength(1)
+  await popup.getByRole('button', { name: '退出' }).click()
+  await expectRoute(page, study.trainHall)
+  await expect(topPage(page).locator('.plan-card').filter({ hasText: nightPlan.name })).toContainText(
+    `学习进度${nightPlan.before + 10}%`,
+  )
+})
+
+test('a checkpoint an earlier version left in localStorage is reported once', async ({ page, sim }) => {
+  const session = await sim.session('13800000001')
+  await saveTokens(page, { accessToken: session.access_token, refreshToken: session.refresh_token })
+  const earlier = [
+    { visit: 'earlier', planId: '10', owner: '', picContent: '', completeRate: 8, completeDuration: 10 },
+  ]
+  // As the key-value store wrote it: the list's JSON text, itself written as JSON.
+  await page.evaluate(
+    (text) => localStorage.setItem('CapacitorStorage.studyCheckpoints', text),
+    JSON.stringify(JSON.stringify(earlier)),
+  )
+  await page.goto('/')
+  await expectRoute(page, routes.hall)
+  await expect
+    .poll(() => reportsOf(sim, nightPlan.id))
+    .toEqual([{ picContent: '', completeRate: '8', completeDuration: '10' }])
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.studyCheckpoints')))
+    .toBeNull()
+  await page.reload()
+  await expectNightProgress(page, nightPlan.before + 8)
+  expect(await reportsOf(sim, nightPlan.id)).toHaveLength(1)
+})
+
+/** Every process of the browser running on `profile`, found by the profile folder on its command line. */
+async function browserProcesses(profile: string): Promise<number[]> {
+  const found: number[] = []
+  for (const entry of await readdir('/proc')) {
+    if (!/^\d+$/.test(entry)) continue
+    const line = await readFile(`/proc/${entry}/cmdline`, 'utf8').catch(() => '')
+    if (line.includes(profile)) found.push(Number(entry))
+  }
+  return found
+}
+
+/** The seconds of the checkpoints the app's durable store holds, as the page reads them back. */
+function keptSeconds(page: Page): Promise<number[]> {
+  return page.evaluate(
+    () =>
+      new Promise<number[]>((resolve, reject) => {
+        const opening = indexedDB.open('chiyuan-durable')
+        opening.onerror = () => reject(opening.error)
+        opening.onsuccess = () => {
+          const database = opening.result
+          if (!database.objectStoreNames.contains('values')) return resolve([])
+          const read = database.transaction('values').objectStore('values').get('studyCheckpoints')
+          read.onsuccess = () => {
+            const kept: unknown = read.result
+            database.close()
+            resolve(
+              Array.isArray(kept)
+                ? kept.map((entry: { completeDuration: number }) => entry.completeDuration)
+                : [],
+            )
+          }
+          read.onerror = () => reject(read.error)
+        }
+      }),
+  )
+}
+
+/** Kills every process of the browser at once, as a phone's system ends an app. */
+async function killBrowser(profile: string): Promise<void> {
+  const processes = await browserProcesses(profile)
+  expect(processes.length).toBeGreaterThan(0)
+  for (const pid of processes) process.kill(pid, 'SIGKILL')
+  await expect.poll(() => browserProcesses(profile)).toEqual([])
+}
+
+test('study time survives every browser process killed at 13 s and at 40 s: all but the last 5 s, once', async ({
+  sim,
+  baseURL,
+}, testInfo) => {
+  test.setTimeout(120_000)
+  const { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId } =
+    testInfo.project.use
+  const profile = await mkdtemp(join(tmpdir(), 'cy-study-profile-'))
+  const launch = async (): Promise<{ context: BrowserContext; page: Page }> => {
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      args: [...chromiumArgs],
+      baseURL,
+      viewport,
+      userAgent,
+      deviceScaleFactor,
+      isMobile,
+      hasTouch,
+      locale,
+      timezoneId,
+      serviceWorkers: 'block',
+    })
+    return { context, page: context.pages()[0] ?? (await context.newPage()) }
+  }
+  try {
+    let progress = nightPlan.before
+    for (const studied of [13, 40]) {
+      const { page } = await launch()
+      await page.clock.install()
+      await openWithSession(page, sim)
+      await expectRoute(page, routes.hall)
+      await studyNightPlan(page, studied, progress)
+      // The last checkpoint's write has returned: from then on it must outlive the kill.
+      await expect.poll(() => keptSeconds(page)).toEqual([Math.floor(studied / 5) * 5])
+      await killBrowser(profile)
+
+      const restarted = await launch()
+      await openWithSession(restarted.page, sim)
+      await expectRoute(restarted.page, routes.hall)
+      await expect.poll(async () => (await reportsOf(sim, nightPlan.id)).length).toBe(studied === 13 ? 1 : 2)
+      const report = (await reportsOf(sim, nightPlan.id)).at(-1)!
+      expect(Number(report.completeDuration)).toBeGreaterThanOrEqual(studied - 5)
+      expect(Number(report.completeDuration)).toBeLessThanOrEqual(studied)
+      expect(report.completeRate).toBe(String(gainOf(Number(report.completeDuration))))
+      progress += Number(report.completeRate)
+      await expectNightProgress(restarted.page, progress)
+      expect(await reportsOf(sim, nightPlan.id)).toHaveLength(studied === 13 ? 1 : 2)
+      await restarted.context.close()
+    }
+  } finally {
+    await rm(profile, { recursive: true, force: true })
+  }
 })

@@ -19,6 +19,26 @@ export function memoryStorage(initial: Record<string, StoredValue> = {}) {
   }
 }
 
+/** The durable store in memory; `failing` makes every write reject, as a full disk would. */
+export function memoryDurable() {
+  const values = new Map<string, unknown>()
+  const durable: Facilities['durable'] & { values: Map<string, unknown>; failing: boolean } = {
+    values,
+    failing: false,
+    async read(key) {
+      return structuredClone(values.get(key))
+    },
+    async write(key, value) {
+      if (durable.failing) throw new Error('disk full')
+      values.set(key, structuredClone(value))
+    },
+    async remove(key) {
+      values.delete(key)
+    },
+  }
+  return durable
+}
+
 export interface ScriptedAnswer {
   status?: number
   /** A JSON body; a text body when `text` is given instead. */

@@ -9,12 +9,20 @@ import { swapFacilities, restoreFacilities, type DeviceInfo } from '@/platform'
 import { resetStack, setRoutes, stack, currentRoute, whenIdle } from '@/platform/pageStack'
 import PageStackView from '@/components/PageStackView.vue'
 import { navigateTo } from './looseMoves'
-import { androidDevice, fakeApp, memoryStorage, recordedFeedback, scriptedServer } from './fakes'
+import {
+  androidDevice,
+  fakeApp,
+  memoryDurable,
+  memoryStorage,
+  recordedFeedback,
+  scriptedServer,
+} from './fakes'
 
 export interface World {
   pinia: Pinia
   server: ReturnType<typeof scriptedServer>
   storage: ReturnType<typeof memoryStorage>
+  durable: ReturnType<typeof memoryDurable>
   feedback: ReturnType<typeof recordedFeedback>
   app: ReturnType<typeof fakeApp>
   dialled: string[]
@@ -34,6 +42,7 @@ export function freshWorld(): World {
     pinia,
     server: scriptedServer(),
     storage: memoryStorage(),
+    durable: memoryDurable(),
     feedback: recordedFeedback(),
     app: fakeApp(),
     dialled: [],
@@ -43,6 +52,7 @@ export function freshWorld(): World {
   swapFacilities({
     http: next.server.http,
     storage: next.storage,
+    durable: next.durable,
     feedback: next.feedback,
     app: next.app,
     dialer: { dial: (phoneNumber) => next.dialled.push(phoneNumber) },

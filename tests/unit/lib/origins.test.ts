@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { platformAddress, platformOrigins } from '@/lib/origins'
+import { platformAddress, platformOrigins, platformSource } from '@/lib/origins'
 
 const here = 'https://app.test/pages/train/pdf/pdf'
 const origins = new Set(['https://app.test', 'https://api.platform.test'])
@@ -23,5 +23,24 @@ describe('platform addresses', () => {
     ['http://[::1', null],
   ])('%j is %s', (text, address) => {
     expect(platformAddress(text, here, origins)).toBe(address)
+  })
+})
+
+// Pictures and media go to the browser only from these origins; the test page's origin is the app's.
+describe('picture and media sources', () => {
+  it.each([
+    ['/docs/invoice.svg', '/docs/invoice.svg'],
+    [' /media/course-1.mp4 ', '/media/course-1.mp4'],
+    [`${location.origin}/covers/a.png`, `${location.origin}/covers/a.png`],
+    ['https://pictures.elsewhere.example/a.png', ''],
+    ['//pictures.elsewhere.example/a.png', ''],
+    ['data:image/png;base64,iVBORw0KGgo=', ''],
+    ['javascript:alert(1)', ''],
+    ['', ''],
+    ['  ', ''],
+    [3, ''],
+    [null, ''],
+  ])('%j is given to the browser as %j', (value, source) => {
+    expect(platformSource(value)).toBe(source)
   })
 })

@@ -209,6 +209,7 @@ describe('plan card rules', () => {
   it.each<[string, Record<string, unknown>, boolean]>([
     ['a name only', { planName: '安全' }, true],
     ['a cover only', { homePage: '/c.png' }, true],
+    ['a cover from another origin only', { homePage: 'https://pictures.elsewhere.example/c.png' }, false],
     ['a count only', { classHours: '2' }, true],
     ['a rate only', { completeRate: 40 }, true],
     ['a duration only', { duration: 60 }, true],

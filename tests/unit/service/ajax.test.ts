@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ajax } from '@/service/ajax'
-import { api } from '@/service/api'
+import { api, recordUrl } from '@/service/api'
 import { useGlobalStore } from '@/store'
 import { mountApp, world } from '../../support/harness'
 
@@ -41,6 +41,13 @@ describe('request headers', () => {
     world.server.on(method, api.carList_url, { body: { code: 0, data: 1 } })
     await expect(ajax[operation](api.carList_url, { id: 3 })).resolves.toEqual({ code: 0, data: 1 })
     expect(world.server.requests[0]).toMatchObject({ method, url: api.carList_url, params: { id: 3 } })
+  })
+
+  it.each(['..', '.'])('sends nothing for the record %j, which no address keeps in its place', async (id) => {
+    world.server.on('GET', `${api.carList_url}/`, { body: { code: 0 } })
+    await expect(ajax.get(recordUrl('carList_url', id))).rejects.toThrow()
+    await expect(ajax.send('POST', recordUrl('carList_url', id))).rejects.toThrow()
+    expect(world.server.requests).toEqual([])
   })
 
   it('sends only the content type while the store has no token', async () => {

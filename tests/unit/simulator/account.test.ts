@@ -1,15 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { api, fixedCode, startSim, type Sim } from './simHarness'
+import { api, demo, fixedCode, startSim, type SignedIn, type Sim } from './simHarness'
 
 const account = '13800000011'
 const noPassword = '13800000013'
 const newNumber = '13912345678'
 
 let sim: Sim
+let session: SignedIn
 let token: string
 beforeEach(async () => {
   sim = await startSim()
-  token = (await sim.signIn(account)).access_token
+  session = await sim.signIn(account)
+  token = session.access_token
 })
 
 const code = (query: Record<string, string>, path = 'validate-code') => sim.get(api(path), query, token)
@@ -22,6 +24,15 @@ const passwordLogin = (phone: string, password: string) =>
     cid: 'c',
   })
 const userInfo = (t = token) => sim.get(api('car-owner-app/user-info'), {}, t)
+const refresh = (refreshToken: string) => sim.send('POST', api('token/refresh'), { refreshToken })
+
+/** Every given session is over: its access token gets HTTP 401 and its refresh token code -401. */
+async function expectEnded(...sessions: Array<{ access_token: string; refresh_token: string }>) {
+  for (const session of sessions) {
+    expect((await userInfo(session.access_token)).statusCode).toBe(401)
+    expect((await refresh(session.refresh_token)).json().code).toBe(-401)
+  }
+}
 const check = (phone: string, value = fixedCode) =>
   sim.send('POST', api('validate-code/check'), { phone, code: value, type: '4' }, token)
 const changePhone = (phone: string, value = fixedCode) =>
@@ -34,8 +45,20 @@ describe('password reset', () => {
     await code({ phone: account }, 'validate-code/CHANGE_PWD_CODE')
     expect((await reset({ code: fixedCode, newPass: 'newpass' })).json().code).toBe(0)
     expect((await passwordLogin(account, 'abc123')).json().code).toBe(-401)
-    expect((await passwordLogin(account, 'newpass')).json().code).toBe(0)
+    const signedIn = (await passwordLogin(account, 'newpass')).json()
+    expect(signedIn.code).toBe(0)
+    // The code was used up with the change.
+    token = signedIn.data.access_token
     expect((await reset({ code: fixedCode, newPass: 'another' })).json().code).toBe(-7009)
+  })
+
+  it('ends every session of the account, on every device, and no other account’s', async () => {
+    const otherDevice = await sim.signIn(account)
+    const otherAccount = await sim.signIn(demo.phone)
+    await code({ phone: account }, 'validate-code/CHANGE_PWD_CODE')
+    expect((await reset({ code: fixedCode, newPass: 'newpass' })).json().code).toBe(0)
+    await expectEnded(session, otherDevice)
+    expect((await userInfo(otherAccount.access_token)).statusCode).toBe(200)
   })
 
   it.each([
@@ -48,6 +71,7 @@ describe('password reset', () => {
     const answer = (await reset({ code: fixedCode, newPass })).json()
     expect(answer.code).toBe(refusal)
     expect(answer.msg).toEqual(expect.any(String))
+    expect((await userInfo()).statusCode).toBe(200)
     expect((await passwordLogin(account, 'abc123')).json().code).toBe(0)
   })
 
@@ -91,11 +115,17 @@ describe('phone change', () => {
     await code({ phone: newNumber, type: '4' })
   }
 
-  it('moves the account and its session to the new number and frees the old one', async () => {
+  it('moves the account to the new number, ends its sessions and frees the old number', async () => {
+    const otherDevice = await sim.signIn(account)
     await proveCurrentNumber()
     expect((await changePhone(newNumber)).json().code).toBe(0)
-    expect((await userInfo()).json().data).toMatchObject({ telphone: newNumber, nickName: '陈改密' })
-    expect((await passwordLogin(newNumber, 'abc123')).json().code).toBe(0)
+    await expectEnded(session, otherDevice)
+    const signedIn = (await passwordLogin(newNumber, 'abc123')).json()
+    expect(signedIn.code).toBe(0)
+    expect((await userInfo(signedIn.data.access_token)).json().data).toMatchObject({
+      telphone: newNumber,
+      nickName: '陈改密',
+    })
     expect((await passwordLogin(account, 'abc123')).json().code).toBe(-401)
     const known = await sim.send('POST', api('usercenter/check'), { username: account })
     expect(known.json().data).toBe(1)

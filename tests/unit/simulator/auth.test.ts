@@ -264,6 +264,36 @@ describe('limits per number', () => {
     })
     expect(register.json().code).toBe(-7009)
   })
+
+  it('takes ten wrong passwords an hour; then even the right one gets -7008 until the hour has passed or a reset', async () => {
+    const wrong = []
+    for (let guess = 0; guess < 10; guess++) {
+      wrong.push((await passwordLogin(demo.phone, 'wrong1')).json().code)
+      sim.clock.advance(60_000)
+    }
+    expect(wrong).toEqual(Array(10).fill(-401))
+    expect((await passwordLogin(demo.phone, demo.password)).json()).toEqual({
+      code: -7008,
+      data: null,
+      msg: '密码错误次数过多，请一小时后再试',
+    })
+    // Other numbers and the code sign-in of this one are not held back.
+    expect((await passwordLogin('13800000002', 'abc123')).json().code).toBe(0)
+    expect((await sim.signIn()).access_token).toEqual(expect.any(String))
+
+    // The first wrong password leaves the hour: one more try is allowed, and a wrong one counts again.
+    sim.clock.advance(50 * 60_000)
+    expect((await passwordLogin(demo.phone, 'wrong1')).json().code).toBe(-401)
+    expect((await passwordLogin(demo.phone, demo.password)).json().code).toBe(-7008)
+    await sim.control('/__sim/reset')
+    expect((await passwordLogin(demo.phone, demo.password)).json().code).toBe(0)
+  })
+
+  it('counts wrong passwords of a number without an account too', async () => {
+    const phone = '13912345678'
+    for (let guess = 0; guess < 10; guess++) await passwordLogin(phone, 'wrong1')
+    expect((await passwordLogin(phone, 'wrong1')).json().code).toBe(-7008)
+  })
 })
 
 describe('token store', () => {

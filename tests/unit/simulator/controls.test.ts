@@ -48,29 +48,48 @@ describe('injected answers', () => {
     expect((await pending).json().data.version).toBe('1.1.0')
   })
 
+  it('a hold lets the platform handle the call at once and sends its answer late', async () => {
+    const { access_token } = await sim.signIn()
+    await sim.control('/__sim/inject', { path: api('train/user-study-pic/10'), holdMs: 1500 })
+    let done = false
+    const fields = { picContent: '', completeRate: 10, completeDuration: 12 }
+    const pending = sim.send('POST', api('train/user-study-pic/10'), fields, access_token).then((answer) => {
+      done = true
+      return answer
+    })
+    const progress = async () =>
+      (await sim.get(api('train/user-study/10'), {}, access_token)).json().data.completeRate
+    await vi.waitFor(async () => expect(await progress()).toBe(35))
+    expect(done).toBe(false)
+    expect((await pending).json().code).toBe(0)
+  })
+
   it.each([
     [{ status: 500 }],
     [{ path: 'relative', status: 500 }],
     [{ path: userInfo, status: 99 }],
     [{ path: userInfo, raw: 'x', body: {} }],
     [{ path: userInfo }],
+    [{ path: userInfo, status: 500, holdMs: 10 }],
   ])('refuses the injection %o', async (body) => {
     expect((await sim.control('/__sim/inject', body)).statusCode).toBe(400)
   })
 })
 
 describe('request log', () => {
+  const log = (path: string) =>
+    sim.app.inject(`/__sim/requests?path=${encodeURIComponent(path)}`).then((a) => a.json().requests)
+
   it('keeps method, path, headers and fields with the secrets masked', async () => {
-    const { access_token, refresh_token } = await sim.signIn()
+    const { refresh_token } = await sim.signIn()
     await sim.send('POST', api('reg-login/cyw2'), {
       username: demo.phone,
       password: demo.password,
       grant_type: 'password',
     })
-    await sim.send('POST', api('token/refresh'), { refreshToken: refresh_token })
-    await sim.get(userInfo, {}, access_token)
-    const log = (path: string) =>
-      sim.app.inject(`/__sim/requests?path=${encodeURIComponent(path)}`).then((a) => a.json().requests)
+    const refreshed = (await sim.send('POST', api('token/refresh'), { refreshToken: refresh_token })).json()
+      .data
+    await sim.get(userInfo, {}, refreshed.access_token)
 
     const [quick, byPassword] = await log(api('reg-login/cyw2'))
     expect(quick).toMatchObject({
@@ -82,10 +101,40 @@ describe('request log', () => {
     expect((await log(api('token/refresh')))[0].fields.refreshToken).toBe('***')
     const [info] = await log(userInfo)
     expect(info.headers.authorization).toBe('Bearer ***')
-    expect(info.auth).toBe('invalid')
+    expect(info.auth).toBe('valid')
     const everything = JSON.stringify((await sim.app.inject('/__sim/requests')).json())
-    for (const secret of [access_token, refresh_token, demo.password])
+    for (const secret of [refresh_token, refreshed.access_token, refreshed.refresh_token, demo.password])
       expect(everything).not.toContain(secret)
+  })
+
+  it('keeps nothing of a request that fails the token check, big or small', async () => {
+    const { access_token } = await sim.signIn()
+    const picture = { base64: 'A'.repeat(11 * 1024 * 1024) }
+    await sim.send('POST', api('file-upload'), picture)
+    await sim.send('POST', api('file-upload'), picture, 'forged')
+    await sim.control('/__sim/expire', { accessToken: access_token })
+    await sim.get(userInfo, {}, access_token)
+    expect(await log(api('file-upload'))).toEqual([])
+    expect(await log(userInfo)).toEqual([])
+  })
+
+  it('keeps the first 2 KB of each field and header and notes the full length of those it cut', async () => {
+    const { access_token } = await sim.signIn()
+    const base64 = 'A'.repeat(3 * 1024 * 1024)
+    await sim.app.inject({
+      method: 'POST',
+      url: api('file-upload'),
+      payload: new URLSearchParams({ base64, name: 'sign.png' }).toString(),
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        authorization: `Bearer ${access_token}`,
+        'x-note': 'n'.repeat(5000),
+      },
+    })
+    const [upload] = await log(api('file-upload'))
+    expect(upload.fields).toEqual({ base64: 'A'.repeat(2048), name: 'sign.png' })
+    expect(upload.headers['x-note']).toBe('n'.repeat(2048))
+    expect(upload.lengths).toEqual({ base64: base64.length, 'x-note': 5000 })
   })
 })
 
@@ -118,6 +167,14 @@ describe('controls', () => {
 
     await sim.control('/__sim/version', { version: null })
     expect(await find('0.1.0')).toMatchObject({ code: 0, data: null })
+  })
+
+  it('offers no update at any start or reset when the setting turns the offer off', async () => {
+    const quiet = await startSim({ updateOffer: false })
+    const find = async () => (await quiet.get(api('version/find'), { version: '1.0.0' })).json()
+    expect(await find()).toMatchObject({ code: 0, data: null })
+    await quiet.control('/__sim/reset')
+    expect(await find()).toMatchObject({ code: 0, data: null })
   })
 
   it('exists only outside production', async () => {

@@ -39,6 +39,7 @@ describe('readSettings', () => {
       refreshTtl: 2592000,
       fixedCode: '123456',
       reviewDelay: 600,
+      updateOffer: true,
     })
     expect(
       readSettings({
@@ -47,6 +48,7 @@ describe('readSettings', () => {
         SIM_ACCESS_TTL: '5',
         SIM_FIXED_CODE: '654321',
         SIM_REVIEW_DELAY: '30',
+        SIM_UPDATE_OFFER: 'off',
       }),
     ).toMatchObject({
       port: 9000,
@@ -54,6 +56,7 @@ describe('readSettings', () => {
       accessTtl: 5,
       fixedCode: '654321',
       reviewDelay: 30,
+      updateOffer: false,
     })
   })
 
@@ -63,6 +66,7 @@ describe('readSettings', () => {
     [{ SIM_ACCESS_TTL: '-1' }],
     [{ SIM_FIXED_CODE: '12345' }],
     [{ SIM_REVIEW_DELAY: '0' }],
+    [{ SIM_UPDATE_OFFER: 'no' }],
   ])('refuses %o', (env) => {
     expect(() => readSettings(env)).toThrow()
   })

@@ -2,13 +2,13 @@
 // and the policy photos.
 import { isRecord } from '@/lib/code'
 import { photoList, type Photo } from '@/lib/photos'
-import { textOf } from '@/lib/text'
+import { textOf, yuanText } from '@/lib/text'
 import type { InsuranceRecord } from '@/service/types'
 
-/** An amount in yuan: a number other than 0, or a non-empty text, followed by "元"; otherwise nothing. */
+/** An amount in yuan: a figure within bounds, a number other than 0, followed by "元"; otherwise nothing. */
 export function amountText(value: unknown): string {
-  if (typeof value === 'number') return Number.isFinite(value) && value !== 0 ? `${value}元` : ''
-  return typeof value === 'string' && value !== '' ? `${value}元` : ''
+  const amount = yuanText(value)
+  return amount === '' || value === 0 ? '' : `${amount}元`
 }
 
 const dateFields = ['insuredDate', 'jqxExpired', 'syxExpired', 'gcxExpired', 'fjxExpired'] as const

@@ -1,5 +1,6 @@
 // Rules of the record search: its two kinds, and the saved search histories of the records opened from the
-// results (oldest first, one per plate, the first ten shown).
+// results (oldest first, one per plate, the first ten shown). A history belongs to the account that made it
+// and keeps the plates and the id of each record, never the record itself.
 import { isRecord } from '@/lib/code'
 import type { RoutePath } from '@/pages'
 import { api } from '@/service/api'
@@ -29,25 +30,48 @@ export function searchTypeOf(type: string | undefined): SearchType {
 
 export const shownHistoryLength = 10
 
+/** What the history keeps of an opened record: the id it opens and the two plates it shows, nothing more. */
+export type HistoryEntry = Pick<VehicleRow, 'id' | 'carNumber' | 'gCarNumber'>
+
+const plateOf = (value: unknown) => (typeof value === 'string' ? value : null)
+
+export function historyEntry(record: SearchRecord): HistoryEntry {
+  const { id } = record
+  return {
+    ...(typeof id === 'number' || typeof id === 'string' ? { id } : {}),
+    carNumber: plateOf(record.carNumber),
+    gCarNumber: plateOf(record.gCarNumber),
+  }
+}
+
 /**
- * The history in a saved value: a non-empty text holding a JSON array; its entries that are not records are
- * left out. Anything else (no value, the empty text, text that is no JSON or no array) is an empty history.
+ * The history in a saved value, when it is the history of `owner` (the signed-in account's number, "" while
+ * none was saved): the entries of a JSON object holding that owner and an array of entries, records only.
+ * Anything else (no value, the empty text, another account's history, text that is no such JSON) is an
+ * empty history.
  */
-export function readHistory(saved: unknown): SearchRecord[] {
+export function readHistory(saved: unknown, owner: string): HistoryEntry[] {
   if (typeof saved !== 'string' || saved === '') return []
   try {
     const parsed: unknown = JSON.parse(saved)
-    return Array.isArray(parsed) ? parsed.filter(isRecord) : []
+    if (!isRecord(parsed) || parsed.owner !== owner || !Array.isArray(parsed.entries)) return []
+    return parsed.entries.filter(isRecord).map(historyEntry)
   } catch {
     return []
   }
 }
 
-/** The history after opening a record: appended when its plate is new; null when the plate is there already. */
-export function withOpened(history: readonly SearchRecord[], record: SearchRecord): SearchRecord[] | null {
-  return history.some((entry) => entry.carNumber === record.carNumber) ? null : [...history, record]
+/** The saved form of `owner`'s history. */
+export function savedHistory(history: readonly HistoryEntry[], owner: string): string {
+  return JSON.stringify({ owner, entries: history.map(historyEntry) })
 }
 
-export function withoutAt(history: readonly SearchRecord[], index: number): SearchRecord[] {
+/** The history after opening a record: appended when its plate is new; null when the plate is there already. */
+export function withOpened(history: readonly HistoryEntry[], record: SearchRecord): HistoryEntry[] | null {
+  const entry = historyEntry(record)
+  return history.some((kept) => kept.carNumber === entry.carNumber) ? null : [...history, entry]
+}
+
+export function withoutAt(history: readonly HistoryEntry[], index: number): HistoryEntry[] {
   return history.filter((_, at) => at !== index)
 }

@@ -1,6 +1,6 @@
 // Rules of the violation detail: the record handed over as JSON text, and its label-and-value rows.
 import { isRecord } from '@/lib/code'
-import { textOf } from '@/lib/text'
+import { pointsText, textOf, yuanText } from '@/lib/text'
 import { violationState, violationTypeText } from '@/lib/violation'
 import type { ViolationWarn } from '@/service/types'
 
@@ -15,11 +15,10 @@ export function parseItem(item: string | undefined): ViolationWarn | '' {
   }
 }
 
-/** The fine with "元" when there is one: a non-empty text, or a number other than 0. */
+/** The fine with "元" when there is one: a figure within bounds, a number other than 0. */
 export function fineShown(penalty: unknown): string {
-  const shown =
-    (typeof penalty === 'string' && penalty !== '') || (typeof penalty === 'number' && penalty !== 0)
-  return shown ? `${textOf(penalty)}元` : ''
+  const fine = yuanText(penalty)
+  return fine === '' || penalty === 0 ? '' : `${fine}元`
 }
 
 export interface DetailRow {
@@ -33,7 +32,7 @@ export function recordRows(items: ViolationWarn | ''): DetailRow[] {
     { label: '车牌号码', value: textOf(record.carNumber) },
     { label: '违章日期', value: textOf(record.violationDate) },
     { label: '违章类型', value: violationTypeText(record.violationType) },
-    { label: '违章扣分', value: `${textOf(record.deduction)}分` },
+    { label: '违章扣分', value: `${pointsText(record.deduction)}分` },
     { label: '罚款金额', value: fineShown(record.penalty) },
     { label: '违章代号', value: textOf(record.violationCode) },
     { label: '省份', value: textOf(record.proName) },

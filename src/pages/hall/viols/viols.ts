@@ -1,14 +1,15 @@
 // Rules of the vehicle violations screen: the fine as a text with two decimals, dates in the day form, and
 // the split of the records into the handled and the unhandled tab.
 import { dayForm } from '@/lib/dates'
+import { yuanText } from '@/lib/text'
 import { violationState } from '@/lib/violation'
 import type { ViolationWarn } from '@/service/types'
 
-/** 200 → "200.00"; a missing or null fine is no fine, "0.00"; a value that is no number shows nothing. */
+/** 200 → "200.00"; a missing or null fine is no fine, "0.00"; a value that is no fine within bounds shows nothing. */
 export function fineText(penalty: unknown): string {
   if (penalty === null || penalty === undefined) return '0.00'
-  const value = typeof penalty === 'number' ? penalty : typeof penalty === 'string' ? Number(penalty) : NaN
-  return Number.isFinite(value) ? value.toFixed(2) : ''
+  const fine = yuanText(penalty)
+  return fine === '' ? '' : Number(fine).toFixed(2)
 }
 
 /** A date text in the day form; a missing date and the empty text stay as they are. */

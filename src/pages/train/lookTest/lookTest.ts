@@ -1,7 +1,7 @@
 // The marks of a marked exam paper: each question's number and answer-sheet state, and each option's look
 // (the right options, the driver's wrong choices). Positions count from 0; anything unreadable marks nothing.
 import { isRecord } from '@/lib/code'
-import { textOf } from '@/lib/text'
+import { scoreText, textOf } from '@/lib/text'
 import type { MarkedQuestion, QuestionGroup } from '@/service/types'
 
 /** 1 right, 2 wrong, 3 unanswered. */
@@ -64,7 +64,7 @@ export function reviewOf(questionTypeList: unknown): Review {
     const sheet: ReviewSheetGroup = {
       questionTypeName: typeName,
       questionNumber: textOf(group.questionNumber),
-      score: textOf(group.score),
+      score: scoreText(group.score),
       questionList: [],
     }
     const questions = Array.isArray(group.questionList) ? group.questionList.filter(isRecord) : []

@@ -1,6 +1,6 @@
 // The exam notice's rules: its texts from the paper's figures and the number of questions.
 import { isRecord } from '@/lib/code'
-import { textOf } from '@/lib/text'
+import { scoreText, textOf } from '@/lib/text'
 import type { ExamPaper } from '@/service/types'
 
 export const examNoticeIntro = '为了让你有更好的考试体验，请认真阅读考试注意事项。'
@@ -14,11 +14,12 @@ export function questionCount(groups: unknown): number {
   }, 0)
 }
 
-/** The figures' sentence; a figure not yet known shows as empty text. */
+/** The figures' sentence, only once every figure is known: the empty text before, and for a paper without them. */
 export function examNoticeText(paper: ExamPaper | '', number: number | ''): string {
   const figures = paper === '' ? {} : paper
-  return (
-    `本次考试的试卷名称是${textOf(figures.paperName)};考试总分${textOf(figures.paperAllScore)}` +
-    `分及格分为${textOf(figures.paperPassScore)}分。本次考试共有${textOf(number)}题`
-  )
+  const name = textOf(figures.paperName)
+  const total = scoreText(figures.paperAllScore)
+  const pass = scoreText(figures.paperPassScore)
+  if (name === '' || total === '' || pass === '' || number === '') return ''
+  return `本次考试的试卷名称是${name};考试总分${total}分及格分为${pass}分。本次考试共有${number}题`
 }

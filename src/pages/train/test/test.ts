@@ -1,7 +1,7 @@
 // The exam's rules: numbering a paper's questions across its groups, choosing options in the two modes, the
 // answers handed on, the answer sheet's cells, and putting a kept draft back onto a freshly loaded paper.
 import { isRecord } from '@/lib/code'
-import { textOf } from '@/lib/text'
+import { scoreText, textOf } from '@/lib/text'
 import type { ExamAnswer, ExamOption, ExamQuestion, QuestionGroup } from '@/service/types'
 import type { ExamDraft } from '@/store/examDraft'
 
@@ -62,7 +62,7 @@ export function buildExam(questionTypeList: unknown): Exam {
     const sheet: SheetGroup = {
       questionTypeName: textOf(group.questionTypeName),
       questionNumber: textOf(group.questionNumber),
-      score: textOf(group.score),
+      score: scoreText(group.score),
       questionList: [],
     }
     for (const question of recordsOf<ExamQuestion>(group.questionList)) {

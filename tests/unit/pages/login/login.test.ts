@@ -153,6 +153,23 @@ describe('login screen', () => {
   })
 })
 
+describe('number fields', () => {
+  it.each([
+    ['phone', '+86 139 1234 5678', '13912345678'],
+    ['phone', '１３９１２３４５６７８', '13912345678'],
+    ['code', '１２３４５６', '123456'],
+    ['code', '٩٨٧ ٦٥٤ 321', '987654'],
+  ] as const)(
+    'the %s field keeps the ASCII digits of a paste of %j, cut after filtering',
+    async (field, pasted, kept) => {
+      await open()
+      await fill('quick', field, pasted)
+      expect(input('quick', field).element.value).toBe(kept)
+      expect(input('quick', field).attributes('maxlength')).toBeUndefined()
+    },
+  )
+})
+
 describe('agreements', () => {
   const box = () => app.top().find('.agree-box')
   const ticked = () => box().attributes('aria-checked')

@@ -107,6 +107,14 @@ describe('vehicle detail', () => {
     ).toEqual(['基本信息', '到期提醒', '证件照片'])
   })
 
+  it.each(['..', '.'])('a vehicle id %j asks no other endpoint and stays on the detail', async (id) => {
+    world.server.on('GET', `${api.carList_url}/`, { status: 404, body: { code: 404 } })
+    const app = await mountApp(`/pages/hall/carInfo/carInfo?id=${encodeURIComponent(id)}`)
+    expect(world.server.requests.some((request) => request.url.startsWith(`${api.carList_url}/`))).toBe(false)
+    expect(app.route()).toBe('pages/hall/carInfo/carInfo')
+    expect(app.depth()).toBe(1)
+  })
+
   it('shows tractor and trailer with translated codes and day-form dates, folding the rest', async () => {
     const app = await mountApp(carInfo)
     expect(rows(app)).toEqual({
@@ -412,7 +420,11 @@ describe('certificate photos', () => {
     expect(
       vehiclePhotos({
         carFortDto: { invoicePath: '/i.svg', vehicleLicensePath: '', otherPath: null },
-        carBackDto: { gVehicleLicensePath: '/g.svg', gOtherPath: 3 },
+        carBackDto: {
+          gVehicleLicensePath: '/g.svg',
+          gOtherPath: 3,
+          gInvoicePath: 'https://pictures.elsewhere.example/g.png',
+        },
       }),
     ).toEqual([
       { name: '发票照片', src: '/i.svg' },

@@ -120,6 +120,8 @@ describe('insurance amounts', () => {
     ['', ''],
     [null, ''],
     [Number.NaN, ''],
+    [1e308, ''],
+    [-350, ''],
   ])('%j shows %j', (value, shown) => {
     expect(amountText(value)).toBe(shown)
   })

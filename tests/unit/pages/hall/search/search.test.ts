@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo, systemBack } from '@/platform/pageStack'
 import { api } from '@/service/api'
-import { readHistory, searchTypeOf, withOpened, withoutAt } from '@/pages/hall/search/search'
+import { readHistory, savedHistory, searchTypeOf, withOpened, withoutAt } from '@/pages/hall/search/search'
 import { mountApp, world, type MountedApp } from '../../../../support/harness'
+import type { VehicleRow } from '@/service/types'
 import type { ScriptedAnswer } from '../../../../support/fakes'
 import { listPage, vehicleRow } from '../../../../support/factories'
 import { topPage } from '../../../../support/stubRoutes'
@@ -19,6 +20,9 @@ const entries = (count: number, prefix = '冀A') =>
     vehicleRow({ id: i + 1, carNumber: `${prefix}${String(i + 1).padStart(5, '0')}` }),
   )
 const saved = (key: string) => world.storage.values.get(key)
+const owner = 'U-1'
+const history = (records: VehicleRow[]) => savedHistory(records, owner)
+const keptPlates = (key: string) => readHistory(saved(key), owner).map((entry) => entry.carNumber)
 const field = (app: MountedApp) => app.top().find('.search-box input').element as HTMLInputElement
 
 async function tapKeys(app: MountedApp, keys: string) {
@@ -48,6 +52,7 @@ async function confirm(app: MountedApp) {
 }
 
 beforeEach(() => {
+  world.storage.values.set('userNo', owner)
   world.server.on('GET', api.carList_url, {
     body: listPage([vehicleRow(), vehicleRow({ id: 105, carNumber: null, gCarNumber: '冀A3344挂' })]),
   })
@@ -128,21 +133,23 @@ describe('record search', () => {
   })
 
   it('opening a new result stores it at the end of the history; back shows it, with the plate kept', async () => {
-    world.storage.values.set('annalList', JSON.stringify(entries(2)))
+    world.storage.values.set('annalList', history(entries(2)))
     const app = await mountApp(vehicleSearch)
     await typePlate(app, '冀A1')
     await confirm(app)
     await app.top().find('.entry-open').trigger('click')
     await app.settle()
     expect(topPage()).toEqual({ route: 'pages/hall/carInfo/carInfo', query: { id: '101' } })
-    const stored = JSON.parse(String(saved('annalList')))
-    expect(stored.map((entry: { carNumber: string }) => entry.carNumber)).toEqual([
-      '冀A00001',
-      '冀A00002',
-      '冀A12345',
-    ])
-    // The record is kept whole, as the server sent it.
-    expect(stored[2]).toEqual(vehicleRow())
+    expect(keptPlates('annalList')).toEqual(['冀A00001', '冀A00002', '冀A12345'])
+    // Of the record only what the history shows and opens is kept, under the account's number.
+    expect(JSON.parse(String(saved('annalList')))).toEqual({
+      owner,
+      entries: [...entries(2), vehicleRow()].map(({ id, carNumber, gCarNumber }) => ({
+        id,
+        carNumber,
+        gCarNumber,
+      })),
+    })
     await navigateBack()
     await app.settle()
     expect(app.top().find('.panel-action').text()).toBe('清除记录')
@@ -151,7 +158,7 @@ describe('record search', () => {
   })
 
   it('opening a result whose plate is in the history leaves the stored history as it was', async () => {
-    const before = JSON.stringify([vehicleRow({ id: 7, gCarNumber: '旧挂车' })])
+    const before = history([vehicleRow({ id: 7, gCarNumber: '旧挂车' })])
     world.storage.values.set('annalList', before)
     const app = await mountApp(vehicleSearch)
     await typePlate(app, '冀')
@@ -163,7 +170,7 @@ describe('record search', () => {
   })
 
   it('shows the ten oldest entries; deleting the first brings the eleventh in and stores the rest', async () => {
-    world.storage.values.set('annalList', JSON.stringify(entries(12)))
+    world.storage.values.set('annalList', history(entries(12)))
     const app = await mountApp(vehicleSearch)
     expect(plates(app)).toEqual(entries(10).map((entry) => entry.carNumber))
     await app.top().find('.entry-delete').trigger('click')
@@ -173,11 +180,11 @@ describe('record search', () => {
         .slice(1)
         .map((entry) => entry.carNumber),
     )
-    expect(JSON.parse(String(saved('annalList')))).toHaveLength(11)
+    expect(keptPlates('annalList')).toHaveLength(11)
   })
 
-  it('deleting the last entry stores an empty array; a history entry opens its detail unchanged', async () => {
-    world.storage.values.set('safeList', JSON.stringify(entries(1, '鲁C')))
+  it('deleting the last entry stores an empty history; a history entry opens its detail unchanged', async () => {
+    world.storage.values.set('safeList', history(entries(1, '鲁C')))
     const app = await mountApp(insuranceSearch)
     await app.top().find('.entry-open').trigger('click')
     await app.settle()
@@ -186,24 +193,37 @@ describe('record search', () => {
     await app.settle()
     await app.top().find('.entry-delete').trigger('click')
     await app.settle()
-    expect(saved('safeList')).toBe('[]')
+    expect(saved('safeList')).toBe(history([]))
     expect(app.top().find('.panel-note').text()).toBe('暂无记录')
   })
 
   it('clearing stores the empty text for its own kind only', async () => {
-    world.storage.values.set('annalList', JSON.stringify(entries(2)))
-    world.storage.values.set('safeList', JSON.stringify(entries(3, '鲁C')))
+    world.storage.values.set('annalList', history(entries(2)))
+    world.storage.values.set('safeList', history(entries(3, '鲁C')))
     const app = await mountApp(insuranceSearch)
     expect(plates(app)).toHaveLength(3)
     await app.top().find('.panel-action').trigger('click')
     await app.settle()
     expect(saved('safeList')).toBe('')
     expect(app.top().find('.panel-note').text()).toBe('暂无记录')
-    expect(JSON.parse(String(saved('annalList')))).toHaveLength(2)
+    expect(keptPlates('annalList')).toHaveLength(2)
     await typePlate(app, '鲁')
     await confirm(app)
     expect(world.server.sent(api.safeList_url)).toHaveLength(1)
     expect(world.server.sent(api.carList_url)).toHaveLength(0)
+  })
+
+  it('another account signed in on the phone sees none of the history, and its own opening replaces it', async () => {
+    world.storage.values.set('annalList', history(entries(2)))
+    world.storage.values.set('userNo', 'U-2')
+    const app = await mountApp(vehicleSearch)
+    expect(app.top().find('.panel-note').text()).toBe('暂无记录')
+    await typePlate(app, '冀A1')
+    await confirm(app)
+    await app.top().find('.entry-open').trigger('click')
+    await app.settle()
+    expect(readHistory(saved('annalList'), 'U-2').map((entry) => entry.carNumber)).toEqual(['冀A12345'])
+    expect(keptPlates('annalList')).toEqual([])
   })
 
   it.each<[string, ScriptedAnswer | 'no answer']>([
@@ -213,7 +233,7 @@ describe('record search', () => {
     ['null data', { body: { code: 0, data: null } }],
     ['a missing list', { body: { code: 0, data: { hasNextPage: false } } }],
   ])('a search answered with %s changes nothing and shows no message', async (_, answer) => {
-    world.storage.values.set('annalList', JSON.stringify(entries(1)))
+    world.storage.values.set('annalList', history(entries(1)))
     world.server.on('GET', api.carList_url, answer)
     const app = await mountApp(vehicleSearch)
     await typePlate(app, '冀')
@@ -274,24 +294,50 @@ describe('record search', () => {
 })
 
 describe('search history rules', () => {
+  const of = (value: unknown) => JSON.stringify({ owner, entries: value })
   it.each([
-    ['a JSON array', JSON.stringify([{ carNumber: 'A' }]), 1],
+    ['the account’s history', of([{ carNumber: 'A' }]), 1],
+    ['another account’s history', JSON.stringify({ owner: 'U-2', entries: [{ carNumber: 'A' }] }), 0],
+    ['a history without owner', JSON.stringify({ entries: [{ carNumber: 'A' }] }), 0],
+    ['a bare array of whole records', JSON.stringify([vehicleRow()]), 0],
     ['the empty text', '', 0],
     ['text that is no JSON', '[{', 0],
-    ['JSON of an object', '{"carNumber":"A"}', 0],
+    ['entries that are no array', of({ carNumber: 'A' }), 0],
     ['JSON of a number', '5', 0],
     ['JSON null', 'null', 0],
     ['a stored number', 5, 0],
     ['no value', undefined, 0],
-    ['an array with entries that are no records', JSON.stringify([1, 'A', null, { carNumber: 'B' }]), 1],
+    ['entries that are no records', of([1, 'A', null, { carNumber: 'B' }]), 1],
   ])('%s gives %i entries', (_, value, count) => {
-    expect(readHistory(value)).toHaveLength(count)
+    expect(readHistory(value, owner)).toHaveLength(count)
+  })
+
+  it('keeps a history for a session whose account number was never saved, apart from the others', () => {
+    const unknown = savedHistory([{ carNumber: 'A' }], '')
+    expect(readHistory(unknown, '')).toEqual([{ carNumber: 'A', gCarNumber: null }])
+    expect(readHistory(unknown, owner)).toEqual([])
+    expect(readHistory(of([{ carNumber: 'A' }]), '')).toEqual([])
+  })
+
+  it('reads and keeps the plates and the id of an entry only', () => {
+    const record = { id: 3, carNumber: 'A', gCarNumber: 'B', carOwner: '张建国', phone: '13800000001' }
+    expect(readHistory(of([record]), owner)).toEqual([{ id: 3, carNumber: 'A', gCarNumber: 'B' }])
+    expect(JSON.parse(savedHistory([record], owner))).toEqual({
+      owner,
+      entries: [{ id: 3, carNumber: 'A', gCarNumber: 'B' }],
+    })
+    expect(readHistory(of([{ id: {}, carNumber: 5 }]), owner)).toEqual([
+      { carNumber: null, gCarNumber: null },
+    ])
   })
 
   it('appends only a new plate, comparing plates alone', () => {
-    const history = [{ id: 1, carNumber: 'A' }]
+    const history = [{ id: 1, carNumber: 'A', gCarNumber: null }]
     expect(withOpened(history, { id: 2, carNumber: 'A' })).toBeNull()
-    expect(withOpened(history, { id: 2, carNumber: 'B' })).toEqual([...history, { id: 2, carNumber: 'B' }])
+    expect(withOpened(history, { id: 2, carNumber: 'B', vehicleCategoryName: '普通货车' })).toEqual([
+      ...history,
+      { id: 2, carNumber: 'B', gCarNumber: null },
+    ])
   })
 
   it('deletes by position, even between equal plates', () => {

@@ -49,6 +49,9 @@ describe('violation detail rules', () => {
     ['', ''],
     [null, ''],
     [undefined, ''],
+    [1e308, ''],
+    ['1e+308', ''],
+    [-200, ''],
   ])('fine %o shows "%s"', (penalty, text) => {
     expect(fineShown(penalty)).toBe(text)
   })
@@ -121,6 +124,7 @@ describe('violation detail', () => {
       { violationType: 3, deduction: null, penalty: 0 },
     ],
     ['missing fields', { violationType: undefined, deduction: undefined, penalty: undefined }],
+    ['figures out of bounds', { violationType: 0, deduction: -1e308, penalty: 1e308 }],
   ])('%s shows empty values with the fixed texts', async (_, overrides) => {
     const app = await open(JSON.stringify(full(overrides)))
     expect(rows(app).slice(2, 5)).toEqual([

@@ -59,6 +59,9 @@ describe('vehicle violation rules', () => {
     [undefined, '0.00'],
     ['abc', ''],
     [{}, ''],
+    [1e308, ''],
+    [-1e308, ''],
+    ['1e+308', ''],
   ])('fine %o reads %s', (penalty, text) => {
     expect(fineText(penalty)).toBe(text)
   })

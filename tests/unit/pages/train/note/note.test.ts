@@ -1,13 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appVisibility, stack } from '@/platform/pageStack'
 import { api } from '@/service/api'
-import { examNoticeText, questionCount } from '@/pages/train/note/note'
+import type { ExamPaper } from '@/service/types'
+import { examNoticeIntro, examNoticeText, questionCount } from '@/pages/train/note/note'
 import { mountApp, world, type MountedApp } from '../../../../support/harness'
 import type { ScriptedAnswer } from '../../../../support/fakes'
 
 let app: MountedApp
 const button = () => app.top().find<HTMLButtonElement>('.notice-button')
-const figures = () => app.top().findAll('.notice-text')[1].text()
+const texts = () =>
+  app
+    .top()
+    .findAll('.notice-text')
+    .map((text) => text.text())
+const figures = () => texts()[1]
 const paper = {
   paperName: '道路运输安全考试',
   paperAllScore: 100,
@@ -29,8 +35,16 @@ describe('question count', () => {
     expect(questionCount(groups)).toBe(expected)
   })
 
-  it('shows unknown figures as empty text', () => {
-    expect(examNoticeText('', '')).toBe('本次考试的试卷名称是;考试总分分及格分为分。本次考试共有题')
+  // The sentence stands only with all its figures: never "考试总分分及格分为分".
+  it.each([
+    ['', ''],
+    [{ ...paper, paperName: '' }, 20],
+    [{ ...paper, paperAllScore: undefined }, 20],
+    [{ ...paper, paperPassScore: '1e+308' }, 20],
+    [{ ...paper, paperAllScore: 1e308 }, 20],
+    [paper, ''],
+  ] as const)('%j with %j questions has no sentence', (figures, number) => {
+    expect(examNoticeText(figures as ExamPaper | '', number)).toBe('')
   })
 })
 
@@ -78,7 +92,7 @@ describe('exam notice', () => {
     }
     app = await mountApp('/pages/train/note/note?id=9')
     await vi.advanceTimersByTimeAsync(3000)
-    expect(figures()).toContain('本次考试共有题')
+    expect(texts()).toEqual([examNoticeIntro])
     answer({ body: { code: 0, data: paper } })
     await app.settle()
     expect(figures()).toContain('本次考试共有20题')
@@ -105,7 +119,7 @@ describe('exam notice', () => {
   ])('stays usable after %s', async (_, reply) => {
     world.server.on('GET', `${api.userStudyExam_url}/9`, reply)
     app = await mountApp('/pages/train/note/note?id=9')
-    expect(figures()).not.toMatch(/null|undefined|object/)
+    expect(texts()).toEqual([examNoticeIntro])
     await vi.advanceTimersByTimeAsync(1000)
     await button().trigger('click')
     await app.settle()

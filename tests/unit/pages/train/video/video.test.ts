@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { swapFacilities } from '@/platform'
-import { navigateTo, stack, systemBack } from '@/platform/pageStack'
+import { navigateTo, stack, systemBack, topAddress } from '@/platform/pageStack'
 import { api } from '@/service/api'
 import type { Course, StudyPlan } from '@/service/types'
 import { checkpointKey } from '@/service/studyReport'
@@ -26,6 +26,7 @@ let documents: ReturnType<typeof fakeDocuments>
 
 const caption = () => app.top().find('.bottom-button')
 const reports = () => world.server.sent(reportUrl, 'POST').map((request) => request.params)
+const saved = () => world.durable.values.get(checkpointKey) ?? []
 const popupText = () => {
   const card = app.top().find('.leave-card')
   return card.exists() && card.isVisible() ? card.text() : ''
@@ -255,6 +256,7 @@ describe('leaving the player', () => {
     ['a refusal', { body: { code: -1 } }],
     ['no answer', 'no answer' as const],
     ['a body that is no JSON', { text: 'gateway' }],
+    ['a 500', { status: 500, body: { code: -1, msg: '模拟应答 500' } }],
   ])('a "退出并保存" met by %s offers the first pair again', async (_, reply) => {
     answerPlan({ duration: 100 })
     await open('id=7&&jin=0&&status=1')
@@ -267,6 +269,62 @@ describe('leaving the player', () => {
     await tap('.leave-button', '继续学习')
     await seconds(1)
     expect(caption().text()).toBe('10%')
+  })
+
+  it('a failed "退出并保存" keeps the seconds for one later send, which counts them once', async () => {
+    answerPlan({ duration: 100 })
+    await open('id=7&&jin=40&&status=1&&userImg=u')
+    await seconds(13)
+    await tap('.player-back')
+    world.server.on('POST', reportUrl, { status: 500, body: { code: -1, msg: '模拟应答 500' } })
+    await tap('.leave-button', '退出并保存')
+    expect(app.route()).toBe('pages/train/video/video')
+    expect(saved()).toMatchObject([{ completeRate: 13, completeDuration: 13, before: 40 }])
+    world.server.on('POST', reportUrl, { body: { code: 0 } })
+    await tap('.leave-button', '退出并保存')
+    expect(popupText()).toBe('温馨提示数据保存完毕!退出')
+    expect(reports()).toEqual([
+      { picContent: 'u', completeRate: 13, completeDuration: 13 },
+      { picContent: 'u', completeRate: 13, completeDuration: 13 },
+    ])
+    expect(saved()).toEqual([])
+  })
+
+  it.each([
+    ['holds the gain', 53, '温馨提示数据保存完毕!退出', 1],
+    ['lacks it', 40, '温馨提示保存学习记录继续学习退出并保存', 2],
+  ])('after a lost answer it reads the plan, and when the plan %s…', async (_, progressNow, popup, sends) => {
+    answerPlan({ duration: 100, completeRate: 40 })
+    await open('id=7&&jin=40&&status=1&&userImg=u')
+    await seconds(13)
+    await tap('.player-back')
+    world.server.on('POST', reportUrl, 'no answer')
+    answerPlan({ duration: 100, completeRate: progressNow })
+    await tap('.leave-button', '退出并保存')
+    expect(popupText()).toBe(popup)
+    world.server.on('POST', reportUrl, { body: { code: 0 } })
+    if (sends === 2) await tap('.leave-button', '退出并保存')
+    expect(popupText()).toBe('温馨提示数据保存完毕!退出')
+    expect(reports()).toHaveLength(sends)
+    expect(world.server.sent(planUrl)).toHaveLength(2)
+  })
+
+  it('a report refused for the last time says so with the reason', async () => {
+    answerPlan({ duration: 100 })
+    await open('id=7&&jin=40&&status=1&&userImg=u')
+    world.server.on('POST', reportUrl, { body: { code: -1, msg: '培训计划已截止' } })
+    await seconds(13)
+    await tap('.player-back')
+    for (let i = 0; i < 3; i++) await tap('.leave-button', '退出并保存')
+    expect(world.feedback.toasts.map((t) => t.text)).toEqual([
+      '网络错误,请重试',
+      '网络错误,请重试',
+      '学习记录未能保存：培训计划已截止',
+    ])
+    expect(saved()).toEqual([])
+    await tap('.leave-button', '继续学习')
+    await seconds(10)
+    expect(saved()).toEqual([])
   })
 
   it('a right swipe goes back through the rule on an iPhone only', async () => {
@@ -310,6 +368,13 @@ describe('leaving the player', () => {
 })
 
 describe('courses', () => {
+  it('keeps the identity photo address out of the address bar', async () => {
+    answerPlan()
+    await open('id=7&&jin=0&&status=1&&userImg=/oss/face-13800000001.png')
+    expect(stack.at(-1)!.query.userImg).toBe('/oss/face-13800000001.png')
+    expect(topAddress()).toBe('#/pages/train/video/video')
+  })
+
   it('loads the first course, lists the tags and switches video courses', async () => {
     const second: Course = {
       courseName: '应急演练',
@@ -333,6 +398,21 @@ describe('courses', () => {
     await tap('.course', '视频应急演练')
     expect(player().attributes('src')).toBe('/m/c.mp4')
     expect(app.top().find('.course.current').text()).toBe('视频应急演练')
+  })
+
+  it('hands the browser no video or cover from another origin: the player stays empty', async () => {
+    const elsewhere: Course = {
+      courseName: '外站课程',
+      courseForm: 1,
+      courseContent: 'https://media.elsewhere.example/a.mp4',
+      courseCover: 'https://media.elsewhere.example/a.png',
+    }
+    answerPlan({ courseList: [elsewhere] })
+    await open('id=7&&jin=0&&status=1')
+    const player = app.top().find('video')
+    expect(player.attributes('src')).toBeUndefined()
+    expect(player.attributes('poster')).toBeUndefined()
+    expect(app.top().find('.intro').text()).toBe('课程介绍外站课程')
   })
 
   it('a video course resumes where it was left, and switching keeps the place of the one left', async () => {
@@ -387,8 +467,6 @@ describe('courses', () => {
 })
 
 describe('checkpoints', () => {
-  const saved = () => JSON.parse(String(world.storage.values.get(checkpointKey) ?? '[]'))
-
   it('keeps the count every few seconds and on the way to the background; an accepted report clears it', async () => {
     answerPlan({ duration: 100 })
     await open('id=7&&jin=0&&status=1&&userImg=u')
@@ -401,7 +479,7 @@ describe('checkpoints', () => {
     foreground.set(true)
     await seconds(94)
     expect(reports()).toHaveLength(1)
-    expect(world.storage.values.has(checkpointKey)).toBe(false)
+    expect(world.durable.values.has(checkpointKey)).toBe(false)
   })
 
   it('a report without answer keeps its checkpoint with the reported figures', async () => {

@@ -28,6 +28,12 @@ async function filled(phone = newNumber, code = '123456') {
 }
 
 describe('phone change, step 2', () => {
+  it('keeps the ASCII digits of a pasted number and code, cut only after filtering', async () => {
+    await filled('+86 139 1234 5678', '１２３ ٤٥٦ 789')
+    expect(form.input('phone').element.value).toBe('13912345678')
+    expect(form.input('code').element.value).toBe('123456')
+  })
+
   it('does not show the current number and takes 11 digits', async () => {
     app = await mountApp(screen)
     expect(app.top().text()).not.toContain('13800000001')
@@ -68,6 +74,7 @@ describe('phone change, step 2', () => {
     expect(useGlobalStore().phone).toBe(newNumber)
     expect(world.storage.values.get('userPhone')).toBe(newNumber)
     expect(world.feedback.toasts).toEqual([{ text: '修改成功,即将跳转登录页面', duration: 2000 }])
+    expect(form.input('code').element.value).toBe('')
     await form.submit()
     expect(world.server.sent(api.changePhone_url)).toHaveLength(1)
     await form.wait(2000)

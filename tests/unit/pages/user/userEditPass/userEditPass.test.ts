@@ -55,6 +55,7 @@ describe('set password', () => {
       { newPass: '密码密码abc' },
     ])
     expect(world.feedback.toasts).toEqual([{ text: '修改成功,即将跳转首页', duration: 2000 }])
+    expect(['password', 'again'].map((name) => form.input(name).element.value)).toEqual(['', ''])
     await form.wait(1999)
     expect(app.route()).toBe('pages/user/userEditPass/userEditPass')
     await form.wait(1)

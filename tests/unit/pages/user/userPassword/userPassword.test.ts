@@ -81,7 +81,7 @@ describe('password change', () => {
     expect(form.input('password').element.value).toBe(password)
   })
 
-  it('sends code and new password, then opens the login screen on top 2 seconds later, tokens kept', async () => {
+  it('sends code and new password, empties them, then opens the login screen on top 2 seconds later, tokens kept', async () => {
     const store = useGlobalStore()
     store.getAccessToken('access-1')
     world.storage.values.set('accessToken', 'access-1')
@@ -91,6 +91,8 @@ describe('password change', () => {
     expect(request.params).toEqual({ code: '123456', newPass: 'abcdef' })
     expect(request.headers?.Authorization).toBe('Bearer access-1')
     expect(world.feedback.toasts).toEqual([{ text: '修改成功,即将跳转登录页面', duration: 2000 }])
+    // The screen stays under the login screen: it keeps neither the code nor the new password.
+    expect(['code', 'password', 'again'].map((name) => form.input(name).element.value)).toEqual(['', '', ''])
     await form.submit()
     expect(world.server.sent(api.resetPass_url)).toHaveLength(1)
     await form.wait(1999)
