@@ -519,6 +519,7 @@ describe('signing in', () => {
     }
     await tap(submitButton('quick'))
     expect(steps).toEqual([
+      'getSignedIn',
       'getAccessToken',
       'getRefreshToken',
       'getPhone',
