@@ -1,7 +1,8 @@
 // The launch sequence and push clicks. A saved access token that the server still accepts goes straight to
 // the home hall; a refused one is exchanged for new tokens, or the login screen is relaunched. A check that
 // gets no answer or a server error is tried again when the network comes back or the app returns to the
-// foreground, for as long as the user stays on the login screen without signing in.
+// foreground, for as long as the user stays on the login screen without signing in. Once anyone has signed in
+// on the login screen, a check still on its way changes nothing when it answers: that user stays.
 import { platform, reLaunch, navigateTo, stack } from '@/platform'
 import type { HttpAnswer } from '@/platform'
 import { onWake } from '@/platform/system'
@@ -35,6 +36,11 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : ''
 }
 
+/** Someone signed in on the login screen while the check was on its way: the check's answer is stale. */
+function overtaken(): boolean {
+  return useGlobalStore().signedIn
+}
+
 /** The launch's login screen is still the bottom of the stack and nobody has signed in since. */
 function onLaunchLogin(): boolean {
   return stack[0]?.route.path === login && useGlobalStore().access_token === ''
@@ -55,15 +61,18 @@ async function toHall(): Promise<void> {
 
 async function refresh(): Promise<CheckOutcome> {
   const refreshToken = await readSaved('refreshToken')
-  if (refreshToken === undefined) return 'done'
+  if (refreshToken === undefined || overtaken()) return 'done'
   const answer = await ajax.send<TokenPair>('POST', api.refresh_url, { refreshToken }).catch(() => undefined)
+  if (overtaken()) return 'done'
   // A server error says nothing about the refresh token: like no answer, it keeps the saved tokens.
   if (!answer || isAccessOrServerError(answer.status)) return 'unanswered'
   const { envelope } = answer
   const tokens = isRecord(envelope.data) ? envelope.data : {}
   const accessToken = text(tokens.access_token)
   if (!codeIs(envelope.code, 0) || accessToken === '') {
-    setTimeout(() => void reLaunch('/pages/login/login'), 2000)
+    setTimeout(() => {
+      if (!overtaken()) void reLaunch('/pages/login/login')
+    }, 2000)
     return 'done'
   }
   const store = useGlobalStore()
@@ -115,6 +124,7 @@ async function checkSavedSignIn(): Promise<CheckOutcome> {
   const token = await readSaved('accessToken')
   if (!usable(token)) return 'done'
   const answer = await (started?.token === token ? started.answer : askUserInfo(token))
+  if (overtaken()) return 'done'
   if (!answer || isAccessOrServerError(answer.status)) return 'unanswered'
   if (answer.status === 401) return refresh()
   if (isRecord(answer.body) && codeIs(answer.body.code, 0)) {

@@ -1,5 +1,7 @@
 // The global store: lives as long as the app process and starts from its defaults at every launch. Each
 // action stores one value, unchanged, in one field; `phoneNumber` is a setting and has no action.
+// `signedIn` turns true when a user signs in on the login screen and stays so for the process: from then on
+// the launch's check of the saved sign-in, still on its way, must not commit what it finds.
 import { createPinia, defineStore } from 'pinia'
 import { appConfig } from '@/app.config'
 
@@ -12,6 +14,7 @@ export const useGlobalStore = defineStore('global', {
     phone: '',
     phoneNumber: appConfig.servicePhone,
     userNo: '' as string | number,
+    signedIn: false,
   }),
   actions: {
     getUserNo(value: string | number) {
@@ -25,6 +28,9 @@ export const useGlobalStore = defineStore('global', {
     },
     getPhone(value: string) {
       this.phone = value
+    },
+    getSignedIn(value: boolean) {
+      this.signedIn = value
     },
   },
 })

@@ -115,6 +115,41 @@ test('an expired access token is refreshed at launch and the new tokens are save
   await expect(toast(page, '账号信息过期')).toHaveCount(0)
 })
 
+for (const held of ['user-info', 'refresh'] as const) {
+  test(`a launch check held by its ${held} answers after B signed in: B stays B`, async ({ page, sim }) => {
+    const userB = { phone: '13800000002', name: '李卫东' }
+    const a = await sim.session(phones.demo)
+    if (held === 'refresh') await sim.expire(a.access_token)
+    const heldPath = held === 'user-info' ? '/kpt-app-2/car-owner-app/user-info' : '/kpt-app-2/token/refresh'
+    await sim.inject({ path: heldPath, delayMs: 6000, times: 1 })
+    await saveTokens(page, { accessToken: a.access_token, refreshToken: a.refresh_token })
+    const lateAnswer = page.waitForEvent('requestfinished', {
+      predicate: (request) => request.url().includes(heldPath),
+      timeout: 30_000,
+    })
+    let answered = false
+    void lateAnswer.then(() => (answered = true))
+
+    await signInWithCode(page, userB.phone)
+    expect(answered, 'the held check must still be on its way when B is in').toBe(false)
+    const savedB = await savedTokens(page)
+    expect(savedB.accessToken).not.toBe(a.access_token)
+    await lateAnswer
+
+    await expect(topPage(page).getByRole('heading', { name: '最新培训' })).toBeVisible()
+    await topPage(page).getByRole('tab', { name: '个人中心' }).click()
+    await expectRoute(page, routes.user)
+    await expect(topPage(page).getByText(userB.name)).toBeVisible()
+    await expect(topPage(page).getByText('张建国')).toHaveCount(0)
+    expect(await savedTokens(page)).toEqual(savedB)
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.userPhone'))).toBe(
+      JSON.stringify(userB.phone),
+    )
+    const signedCalls = await sim.requests('/kpt-app-2/train/user-study')
+    expect(signedCalls.every((request) => request.auth === 'valid')).toBe(true)
+  })
+}
+
 test('a token that expires while the app runs sends the user to the login screen two seconds later', async ({
   page,
   sim,

@@ -47,7 +47,10 @@ export interface ScriptedAnswer {
 }
 
 type Reply =
-  ScriptedAnswer | 'no answer' | 'pending' | ((request: HttpRequest) => ScriptedAnswer | 'no answer')
+  | ScriptedAnswer
+  | 'no answer'
+  | 'pending'
+  | ((request: HttpRequest) => ScriptedAnswer | 'no answer' | Promise<ScriptedAnswer>)
 
 /**
  * A scripted server: `on(method, url, reply)` answers every matching request (the address without its query);
@@ -76,7 +79,9 @@ export function scriptedServer() {
         .reverse()
         .find((r) => r.method === request.method && r.url === request.url.split('?')[0])
       if (!rule) throw new Error(`no answer for ${request.method} ${request.url}`)
-      const reply = typeof rule.reply === 'function' ? rule.reply(request) : rule.reply
+      const produced = typeof rule.reply === 'function' ? rule.reply(request) : rule.reply
+      // A reply held by the test answers when the test lets it go.
+      const reply = produced instanceof Promise ? await produced : produced
       if (reply === 'pending') return new Promise<HttpAnswer>(() => {})
       if (reply === 'no answer') throw new Error('no answer')
       return answerOf(reply)

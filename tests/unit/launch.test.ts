@@ -4,7 +4,9 @@ import type { RouteAddress } from '@/pages'
 import { navigateTo, stack } from '@/platform/pageStack'
 import { api } from '@/service/api'
 import { useGlobalStore } from '@/store'
-import { mountApp, world } from '../support/harness'
+import { mountApp, world, type MountedApp } from '../support/harness'
+import type { ScriptedAnswer } from '../support/fakes'
+import { signInAnswer } from '../support/factories'
 
 /** A stand-in for the app's wake events (back to the foreground, network back). */
 function fakeWakes() {
@@ -237,6 +239,90 @@ describe('checks that get no answer or a server error', () => {
     const wakes = fakeWakes()
     await launchFromLogin(wakes)
     expect(wakes.listening()).toBe(0)
+  })
+})
+
+describe('a check that answers after someone signed in on the login screen', () => {
+  const accepted = { body: { code: 0, data: {} } }
+
+  /** A reply the test lets go of when it likes. */
+  function held() {
+    let release: (answer: ScriptedAnswer) => void = () => {}
+    const reply = () => new Promise<ScriptedAnswer>((resolve) => (release = resolve))
+    return { reply, answer: (answer: ScriptedAnswer) => release(answer) }
+  }
+
+  async function signInAsB(app: MountedApp) {
+    world.server.on('POST', api.check_url, { body: { code: 0, data: 2 } })
+    world.server.on('POST', api.login_url, {
+      body: signInAnswer({ userNo: 'CY-B' }, { access_token: 'b-access', refresh_token: 'b-refresh' }),
+    })
+    const top = () => app.top().find('.pane-quick')
+    await app.top().find('.agree-box').trigger('click')
+    await top().find('.field-phone input').setValue('13800000002')
+    await top().find('.field-code input').setValue('123456')
+    await top().find('.submit').trigger('click')
+    await app.settle()
+    expect(paths()).toEqual(['pages/hall/index/index'])
+  }
+
+  function expectB() {
+    expect(paths()).toEqual(['pages/hall/index/index'])
+    expect(useGlobalStore().$state).toMatchObject({ access_token: 'b-access', refresh_token: 'b-refresh' })
+    expect(Object.fromEntries(world.storage.values)).toMatchObject({
+      accessToken: 'b-access',
+      refreshToken: 'b-refresh',
+      userPhone: '13800000002',
+      userNo: 'CY-B',
+    })
+  }
+
+  it.each([
+    ['the user-info check accepts A', 'info' as const, accepted],
+    ['the user-info check gets a 500', 'info' as const, { status: 500, body: {} }],
+    [
+      'the refresh gives A new tokens',
+      'refresh' as const,
+      { body: { code: 0, data: { access_token: 'a-new', refresh_token: 'a-r2' } } },
+    ],
+    ['the refresh is refused', 'refresh' as const, { body: { code: -401 } }],
+  ])('%s: B stays signed in, in the store and the saved keys', async (_name, late, answer) => {
+    world.storage.values.set('accessToken', 'a-access')
+    world.storage.values.set('refreshToken', 'a-refresh')
+    const check = held()
+    if (late === 'info') world.server.on('GET', api.userInfo_url, check.reply)
+    else {
+      world.server.on('GET', api.userInfo_url, { status: 401 })
+      world.server.on('POST', api.refresh_url, check.reply)
+    }
+    const wakes = fakeWakes()
+    const app = await mountApp('/pages/login/login')
+    const launched = runLaunch(wakes.source)
+    await app.settle()
+    await signInAsB(app)
+    const keys = stack.map((entry) => entry.key)
+    check.answer(answer)
+    await launched
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(3000)
+    await app.settle()
+    expectB()
+    expect(stack.map((entry) => entry.key)).toEqual(keys)
+    wakes.wake()
+    await app.settle()
+    expect(world.server.sent(api.userInfo_url)).toHaveLength(1)
+  })
+
+  it('a refused refresh that answered just before the sign-in does not send B back to the login screen', async () => {
+    world.storage.values.set('accessToken', 'a-access')
+    world.storage.values.set('refreshToken', 'a-refresh')
+    world.server.on('GET', api.userInfo_url, { status: 401 })
+    world.server.on('POST', api.refresh_url, { body: { code: -401 } })
+    const app = await launchFromLogin()
+    await signInAsB(app)
+    await vi.advanceTimersByTimeAsync(2000)
+    await app.settle()
+    expectB()
   })
 })
 

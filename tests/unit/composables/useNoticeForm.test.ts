@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/service/api'
+import { navigateBack, navigateTo, stack } from '@/platform/pageStack'
 import { mountApp, world, type MountedApp } from '../../support/harness'
 import { formDriver } from '../../support/forms'
+import { addStubRoutes } from '../../support/stubRoutes'
 
 // Each account change, filled so that the screen's own checks pass.
 const changes = [
@@ -79,4 +81,56 @@ describe.each(changes)('the $name', (change) => {
       expect(world.server.sent(change.address)).toHaveLength(1)
     },
   )
+})
+
+// The changes that end in a success toast and a move two seconds later, and the stack each move leaves.
+const successes = [
+  {
+    ...changes[0],
+    toast: '修改成功,即将跳转登录页面',
+    after: ['pages/user/userPassword/userPassword', 'pages/login/login'],
+  },
+  { ...changes[1], toast: '修改成功,即将跳转首页', after: ['pages/hall/index/index'] },
+  {
+    ...changes[3],
+    toast: '修改成功,即将跳转登录页面',
+    after: ['pages/user/userDeitPhone/userDeitPhone', 'pages/login/login'],
+  },
+]
+
+describe.each(successes)('after an accepted $name', (change) => {
+  const below = 'pages/test/below/below'
+  const paths = () => stack.map((entry) => entry.route.path)
+
+  async function accepted() {
+    addStubRoutes(below)
+    world.server.on(change.method, change.address, { body: { code: 0, msg: '成功' } })
+    app = await mountApp(`/${below}`)
+    await navigateTo(change.url)
+    await app.settle()
+    for (const [name, value] of Object.entries(change.fields)) await form.fill(name, value)
+    await form.submit()
+    expect(form.toasts()).toEqual([change.toast])
+  }
+
+  it('a second "确认" during the toast sends nothing, and the screen moves once', async () => {
+    await accepted()
+    await form.wait(1000)
+    await form.submit()
+    expect(world.server.sent(change.address)).toHaveLength(1)
+    await form.wait(1000)
+    const moved = [...paths()]
+    await form.wait(5000)
+    expect(paths()).toEqual(moved)
+    expect(moved.slice(1)).toEqual(change.after)
+    expect(form.toasts()).toEqual([change.toast])
+  })
+
+  it('leaving the screen during the toast drops the move', async () => {
+    await accepted()
+    await form.wait(1000)
+    await navigateBack()
+    await form.wait(5000)
+    expect(paths()).toEqual([below])
+  })
 })

@@ -225,6 +225,27 @@ describe('paged list', () => {
     networkStatus.repeats = 0
   })
 
+  it.each([
+    ['the reload of a later show', 0, 'show' as const],
+    ['the reload after a list failed', 0, 'restart' as const],
+    ['a pull-down', 1, 'pull' as const],
+  ])('offline, %s that fails has the status line say itself again %i times', async (_name, repeats, how) => {
+    const pages = scriptedPages()
+    const view = await mountList(pages.load)
+    await view.show()
+    await pages.answer(['a'], true)
+    networkStatus.offline = true
+    if (how === 'show') await view.show()
+    else if (how === 'restart') view.list().restart()
+    else view.list().refresh()
+    await pages.fail()
+    expect(pages.asked).toEqual([1, 1])
+    expect(networkStatus.repeats).toBe(repeats)
+    expect(view.rows()).toEqual(['a'])
+    networkStatus.offline = false
+    networkStatus.repeats = 0
+  })
+
   it('a pull-down reloads page 1 and says whether it worked', async () => {
     const pages = scriptedPages()
     const view = await mountList(pages.load)

@@ -53,6 +53,21 @@ describe('version check', () => {
     })
   })
 
+  it('an offer without contentUrl fetches no notes and shows no lines', async () => {
+    world.server.on('GET', api.version_url, { body: versionAnswer({ contentUrl: undefined }) })
+    const { state } = await checked()
+    expect(state.updateShow).toBe(true)
+    expect(state.updateContent).toEqual([])
+    expect(world.server.requests.map((request) => request.url)).toEqual([api.version_url])
+  })
+
+  it('an offer without mustPull keeps "暂不更新"', async () => {
+    world.server.on('GET', api.version_url, { body: versionAnswer({ mustPull: undefined }) })
+    const { state } = await checked()
+    expect(state.updateShow).toBe(true)
+    expect(declinable(state.mustPull)).toBe(true)
+  })
+
   it.each([
     ['no answer', 'no answer' as const],
     ['a refused code', { body: { code: -1, data: versionAnswer().data } }],

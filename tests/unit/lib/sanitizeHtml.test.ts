@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 // DOMPurify reads node names through Node.prototype, which happy-dom leaves empty; jsdom behaves as browsers do.
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import fc from 'fast-check'
+import { appConfig } from '@/app.config'
 import { sanitizeHtml } from '@/lib/sanitizeHtml'
 import { platformOrigins } from '@/lib/origins'
 import { hostileCorpus, namesOutside } from '../../support/hostile'
@@ -87,6 +88,27 @@ describe('what stays', () => {
     expect(sanitizeHtml('<p>a<img src="https://outside.invalid/x.png" alt="b"></p>')).toBe(
       '<p>a<img alt="b"></p>',
     )
+  })
+
+  describe('with the three bases on sites of their own', () => {
+    const defaults = { ...appConfig }
+    const bases = {
+      apiBase: 'https://api.platform.test/kpt-app-2/',
+      mockBase: 'https://mock.platform.test/mock/',
+      agreementBase: 'https://docs.platform.test/agreements/',
+    }
+    afterEach(() => void Object.assign(appConfig, defaults))
+
+    it.each([
+      ['the app’s own origin', `${location.origin}/static/p.png`],
+      ['the API base', 'https://api.platform.test/file/p.png'],
+      ['the mock base', 'https://mock.platform.test/file/p.png'],
+      ['the agreement base', 'https://docs.platform.test/file/p.png'],
+    ])('keeps a picture of %s', (_name, address) => {
+      Object.assign(appConfig, bases)
+      expect(sanitizeHtml(`<img src="${address}">`)).toBe(`<img src="${address}">`)
+      expect(sanitizeHtml('<img src="https://other.platform.test/p.png">')).toBe('<img>')
+    })
   })
 
   it('counts a configured platform origin as the platform', () => {

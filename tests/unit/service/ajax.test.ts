@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ajax } from '@/service/ajax'
-import { api, recordUrl } from '@/service/api'
+import { ajax, headersFor } from '@/service/ajax'
+import { agreementUrl, api, recordUrl } from '@/service/api'
 import { useGlobalStore } from '@/store'
 import { mountApp, world } from '../../support/harness'
 
@@ -18,6 +18,16 @@ describe('request headers', () => {
     world.server.on('POST', url, { body: { code: 0 } })
     await ajax.post(url, { a: 1 })
     expect(world.server.requests[0].headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' })
+  })
+
+  it.each([
+    ['the API base', api.userInfo_url, true],
+    ['the mock base (the account cancellation)', api.deleteUsername_url, true],
+    ['the agreement base', agreementUrl('userServer'), false],
+    ['another site', 'https://outside.invalid/kpt-app-2/x', false],
+  ])('the bearer goes to %s: %s', (_name, url, bearer) => {
+    useGlobalStore().getAccessToken('tok-3')
+    expect(headersFor(url).Authorization).toBe(bearer ? 'Bearer tok-3' : undefined)
   })
 
   it('adds the bearer header when the store holds a token, also on an appended address', async () => {

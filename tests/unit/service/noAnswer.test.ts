@@ -1,5 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { swapFacilities } from '@/platform'
+import { useVersionCheck } from '@/composables/useVersionCheck'
+import { uploadPicture } from '@/service/uploadPicture'
 import { navigateTo } from '@/platform/pageStack'
 import { buildUrl } from '@/lib/query'
 import { api } from '@/service/api'
@@ -12,11 +15,21 @@ import {
   type NoAnswer,
 } from '@/service/noAnswer'
 import { fakeNetwork } from '../../support/fakes'
-import { mountApp, world } from '../../support/harness'
+import { versionAnswer } from '../../support/factories'
+import { formDriver } from '../../support/forms'
+import { mountApp, world, type MountedApp } from '../../support/harness'
+import { pictureFakes } from '../../support/pictures'
+
+const runtime = vi.hoisted(() => ({ native: false }))
+vi.mock('@/platform/runtime', () => ({
+  isNative: () => runtime.native,
+  nativePlatform: () => (runtime.native ? 'android' : 'web'),
+}))
 
 let network: ReturnType<typeof fakeNetwork>
 
 beforeEach(() => {
+  runtime.native = false
   networkStatus.offline = false
   networkStatus.repeats = 0
 })
@@ -107,5 +120,53 @@ describe('the network anomaly screen’s retry without an answer', () => {
     expect(networkStatus.repeats).toBe(repeats)
     expect(app.route()).toBe('pages/networkAnomaly/networkAnomaly')
     expect(app.top().find('.anomaly-retry').attributes('aria-busy')).toBe('false')
+  })
+})
+
+describe('an offline tap that gets no answer has the status line say itself again', () => {
+  let app: MountedApp
+  const form = formDriver(() => app)
+
+  it.each<[string, () => Promise<unknown>]>([
+    [
+      '获取验证码',
+      async () => {
+        app = await mountApp('/pages/user/userDeityan/userDeityan?phone=13800000001')
+        await form.askCode()
+      },
+    ],
+    [
+      '确认',
+      async () => {
+        app = await mountApp('/pages/user/userEditPass/userEditPass')
+        await form.fill('password', 'abcdef')
+        await form.fill('again', 'abcdef')
+        await form.submit()
+      },
+    ],
+    [
+      '立即更新',
+      async () => {
+        runtime.native = true
+        world.app.download = () => Promise.reject(new Error('no answer'))
+        world.server.on('GET', api.version_url, { body: versionAnswer({ mustPull: 1 }) })
+        const versionCheck = useVersionCheck(() => false)
+        await versionCheck.check()
+        versionCheck.accept()
+      },
+    ],
+    [
+      'the photo upload',
+      async () => {
+        swapFacilities(pictureFakes())
+        expect(await uploadPicture('/camera/p.jpg')).toBeNull()
+      },
+    ],
+  ])('%s', async (_name, tap) => {
+    phone(false)
+    await tap()
+    await flushPromises()
+    expect(networkStatus.repeats).toBe(1)
+    expect(world.feedback.toasts.map((toast) => toast.text)).not.toContain('网络错误,请重试')
   })
 })

@@ -536,6 +536,7 @@ describe('signing in', () => {
     }
     await tap(submitButton('quick'))
     expect(steps).toEqual([
+      'getSignedIn',
       'getAccessToken',
       'getRefreshToken',
       'getPhone',

@@ -65,6 +65,14 @@ describe('exam notice', () => {
     expect(stack.at(-1)!.query).toEqual({ id: '9' })
   })
 
+  it('"跳过" stays enabled, without seconds, once its countdown ran out', async () => {
+    world.server.on('GET', `${api.userStudyExam_url}/9`, { body: { code: 0, data: paper } })
+    app = await mountApp('/pages/train/note/note?id=9')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(button().text()).toBe('跳过')
+    expect(button().element.disabled).toBe(false)
+  })
+
   it('disables the button for one more second when the app comes back to the foreground', async () => {
     world.server.on('GET', `${api.userStudyExam_url}/9`, { body: { code: 0, data: paper } })
     app = await mountApp('/pages/train/note/note?id=9')

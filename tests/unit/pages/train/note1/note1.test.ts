@@ -58,6 +58,13 @@ describe('training notice', () => {
     expect(button().classes()).toContain('ready')
   })
 
+  it('"开始" stays enabled, without seconds, once its countdown ran out', async () => {
+    await open()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(button().text()).toBe('开始')
+    expect(button().element.disabled).toBe(false)
+  })
+
   it('coming back to the foreground does not disable the button again', async () => {
     await open()
     await vi.advanceTimersByTimeAsync(1000)
