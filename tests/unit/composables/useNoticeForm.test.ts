@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { RouteAddress } from '@/pages'
 import { api } from '@/service/api'
 import { navigateBack, navigateTo, stack } from '@/platform/pageStack'
 import { mountApp, world, type MountedApp } from '../../support/harness'
@@ -42,7 +43,7 @@ const changes = [
     address: api.deleteUsername_url,
     fields: { code: '123456' },
   },
-]
+] satisfies ({ url: RouteAddress } & Record<string, unknown>)[]
 
 let app: MountedApp
 const form = formDriver(() => app)
