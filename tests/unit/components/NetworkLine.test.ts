@@ -73,8 +73,10 @@ describe('network status line', () => {
       { path: 'pages/bare/bare', ownBar: true, load: async () => ({ default: screen(false) }) },
       { path: 'pages/system/system', ownBar: false, load: async () => ({ default: screen(false) }) },
     ])
+    // Addresses of this test's own route table, outside the app's route type.
+    const open = navigateTo as (url: string) => Promise<boolean>
     const place = async (url: string) => {
-      await navigateTo(url)
+      await open(url)
       await app.settle()
       const lines = app.top().findAll('.network-line')
       expect(lines).toHaveLength(1)
