@@ -656,7 +656,7 @@ test('offline: a tap that gets no answer has the line say itself again', async (
   await context.setOffline(true)
   const line = statusLine(page)
   await expect(line).toBeVisible()
-  const first = await line.locator('span').elementHandle()
+  const first = await line.locator('.network-text').elementHandle()
   await pane.getByRole('button', { name: '获取验证码' }).click()
   // The text is drawn anew, so that screen readers read the line again.
   await expect.poll(() => first?.evaluate((span) => span.isConnected)).toBe(false)

@@ -133,6 +133,9 @@ test('the installed app opens offline with its own look: icons drawn, every pict
   page.on('requestfailed', (request) => unanswered.push(new URL(request.url()).pathname))
   await page.goto('/')
   await underWorker(page)
+  // The online load has finished: nothing of it is still on its way when the network goes.
+  await expect(loginPane(page, '快速登录').locator('.field-phone .iconfont')).toBeVisible()
+  await page.evaluate(() => document.fonts.ready.then(() => undefined))
   await page.context().setOffline(true)
   try {
     await page.reload()

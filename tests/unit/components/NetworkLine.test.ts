@@ -41,10 +41,10 @@ describe('network status line', () => {
     const stop = followNetwork()
     const wrapper = mount(NetworkLine)
     await flushPromises()
-    const before = wrapper.find('.network-line span').element
+    const before = wrapper.find('.network-text').element
     repeatNetworkLine()
     await flushPromises()
-    const after = wrapper.find('.network-line span')
+    const after = wrapper.find('.network-text')
     expect(after.element).not.toBe(before)
     expect(after.classes()).toContain('network-repeat')
     expect(wrapper.text()).toBe(lineText)
