@@ -4,6 +4,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { packIco } from './ico'
 import { rasterise } from './raster'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -123,3 +124,8 @@ for (const output of outputs) {
   writeFileSync(join(root, output.file), image.png)
   console.log(`${String(image.png.length).padStart(8)} bytes  ${output.file}`)
 }
+
+// The browser's tab icon, asked for as /favicon.ico by every page load.
+const favicon = packIco([16, 32, 48].map((size) => rasterise(drawings.rounded, size)))
+writeFileSync(join(root, 'public/favicon.ico'), favicon)
+console.log(`${String(favicon.length).padStart(8)} bytes  public/favicon.ico`)

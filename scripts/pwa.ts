@@ -1,5 +1,6 @@
 // The installable web app: its manifest and a service worker that precaches the app shell (index.html,
-// the entry, styles, fonts and our pictures) and every route chunk, and nothing else. Platform answers,
+// the entry, styles, fonts, our pictures and the tab icon), every route chunk and the PDF reader's page,
+// and nothing else. Platform answers,
 // agreements and uploaded pictures always go to the network: the worker has no runtime caching at all.
 // The page registers the worker itself (src/platform/serviceWorker.ts), so no registration is injected.
 import { VitePWA } from 'vite-plugin-pwa'
@@ -7,6 +8,8 @@ import type { PluginOption } from 'vite'
 
 export const shellGlobs = [
   'index.html',
+  'favicon.ico',
+  'hybrid/**/*.html',
   'assets/**/*.{js,mjs,css,woff2}',
   'static/**/*.{png,css,woff2}',
   'icons/*.png',
@@ -42,6 +45,9 @@ export function installableApp(): PluginOption {
       navigateFallback: 'index.html',
       navigateFallbackAllowlist: [/^\/$/, /^\/index\.html$/],
       runtimeCaching: [],
+      // The icon font's stylesheet asks for its file with a version query (iconfont.woff2?v=…); the
+      // precache keeps the file by its own revision, so that query must not make the request miss it.
+      ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^v$/],
       cleanupOutdatedCaches: true,
       // A new worker waits: the running app keeps the build it started with, chunks included, and the
       // next launch hands over to the new one (see serviceWorker.ts).

@@ -165,17 +165,26 @@ export function navigateBack(delta = 1): Promise<boolean> {
   })
 }
 
+let backs: Promise<unknown> = Promise.resolve()
+
 /**
  * The system back (Android key, browser back, edge swipe). Runs the top page's back-press hooks; a hook that
- * returns true keeps the page. Resolves true when the app should leave (quit page or last page).
+ * returns true keeps the page. Resolves true when the app should leave (quit page or last page). Backs that
+ * come quickly one after another each wait for the moves before them, so each one asks the page then on top
+ * and moves one page at most.
  */
-export async function systemBack(): Promise<boolean> {
-  const top = topEntry()
-  if (!top) return true
-  if (top.hooks.backPress.some((hook) => hook() === true)) return false
-  if (top.route.isQuit || stack.length <= 1) return true
-  await navigateBack(1)
-  return false
+export function systemBack(): Promise<boolean> {
+  const run = backs.then(async () => {
+    await whenIdle()
+    const top = topEntry()
+    if (!top) return true
+    if (top.hooks.backPress.some((hook) => hook() === true)) return false
+    if (top.route.isQuit || stack.length <= 1) return true
+    await navigateBack(1)
+    return false
+  })
+  backs = run.catch(() => false)
+  return run
 }
 
 /** App went to the background or came back: the top page gets hide or show. */
@@ -192,6 +201,7 @@ export function whenIdle(): Promise<unknown> {
 export function resetStack(): void {
   stack.splice(0, stack.length)
   queue = Promise.resolve()
+  backs = Promise.resolve()
   opening.clear()
   moveListeners.length = 0
 }

@@ -1,6 +1,7 @@
-// System events: the Android back key, the browser's back button, the app going to and coming from the
-// background, the network coming back, and the address bar, which shows the top route with its query.
+// System events: the Android back key, the browser's back button and the app's edge swipe (one step back
+// per gesture), the app going to and coming from the background, the network coming back, and the address bar, which shows the top route with its query.
 import { App } from '@capacitor/app'
+import { browserBackCounts } from './backGesture'
 import { appVisibility, onStackMove, systemBack, topAddress } from './pageStack'
 import { isNative } from './runtime'
 
@@ -24,17 +25,34 @@ async function back(): Promise<void> {
   if (leave && isNative()) App.exitApp()
 }
 
-function showRouteInAddress(): void {
-  history.replaceState({ cy: 'top' }, '', topAddress())
+// How many presses of the browser's back may be on their way before the app has answered the first: the
+// browser moves through its own list of entries, which learns of a new guard only after the app has put it.
+const guardDepth = 3
+
+/** Which guard an entry is: 0 for the app's own entry (and any entry the app did not put). */
+function guardDepthOf(state: unknown): number {
+  const depth = (state as { depth?: unknown } | null)?.depth
+  return typeof depth === 'number' && Number.isInteger(depth) ? Math.min(Math.max(depth, 0), guardDepth) : 0
 }
 
-// The browser keeps one guard entry above the app's entry: a browser back lands on the app's entry, counts
-// as a system back, and the guard is put back so the next back is caught too.
+function showRouteInAddress(): void {
+  history.replaceState({ cy: 'guard', depth: guardDepthOf(history.state) }, '', topAddress())
+}
+
+function fillGuards(): void {
+  for (let depth = guardDepthOf(history.state) + 1; depth <= guardDepth; depth++)
+    history.pushState({ cy: 'guard', depth }, '', topAddress())
+}
+
+// The browser keeps guard entries above the app's entry: each browser back lands on the entry below, counts
+// as one system back, and the guards are put back at once, before that back has run, so that the presses
+// that follow are caught too however soon they come.
 function watchBrowserBack(): void {
-  history.replaceState({ cy: 'base' }, '', location.href)
-  history.pushState({ cy: 'top' }, '', location.href)
+  history.replaceState({ cy: 'guard', depth: 0 }, '', location.href)
+  fillGuards()
   window.addEventListener('popstate', () => {
-    void back().finally(() => history.pushState({ cy: 'top' }, '', topAddress()))
+    fillGuards()
+    if (browserBackCounts()) void back()
   })
 }
 

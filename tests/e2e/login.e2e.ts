@@ -257,3 +257,53 @@ test('the agreement box and its links work by keyboard, in reading order, with 4
   await topPage(page).getByRole('button', { name: '返回' }).click()
   await expect(box).toHaveAttribute('aria-checked', 'false')
 })
+
+for (const delay of [0, 50, 100]) {
+  test(`a focus ${delay} ms after the tab tap leaves the password pane whole and the pager unscrolled`, async ({
+    page,
+  }) => {
+    await page.goto('/')
+    const pane = loginPane(page, '密码登录')
+    const phone = pane.getByPlaceholder('请输入手机号码')
+    await expect(phone).toBeAttached()
+    // The tap and the focus are timed in the page itself, as a fast typist or autofill would meet them.
+    await topPage(page)
+      .getByRole('tab', { name: '密码登录' })
+      .evaluate((tab, wait) => {
+        ;(tab as HTMLElement).click()
+        const field = document.querySelector<HTMLInputElement>('.pane-password input')
+        setTimeout(() => field?.focus(), wait)
+      }, delay)
+    await expect(phone).toBeFocused()
+    await page.keyboard.type(phones.demo)
+    await expect(phone).toHaveValue(phones.demo)
+
+    const card = topPage(page).locator('.card')
+    const settled = async () => {
+      const [cardBox, paneBox] = [await card.boundingBox(), await pane.boundingBox()]
+      return cardBox && paneBox ? Math.round(paneBox.x - cardBox.x) : NaN
+    }
+    await expect.poll(settled).toBe(0)
+    expect(
+      await pane.evaluate((element) => {
+        const scrolled: string[] = []
+        for (
+          let node = element.parentElement;
+          node && !node.classList.contains('page-frame');
+          node = node.parentElement
+        )
+          if (node.scrollLeft !== 0) scrolled.push(`${node.className} ${node.scrollLeft}`)
+        return scrolled
+      }),
+    ).toEqual([])
+
+    // Back and forth again: the panes stay whole.
+    await topPage(page).getByRole('tab', { name: '快速登录' }).click()
+    await expect
+      .poll(async () => {
+        const [cardBox, quick] = [await card.boundingBox(), await loginPane(page, '快速登录').boundingBox()]
+        return cardBox && quick ? Math.round(quick.x - cardBox.x) : NaN
+      })
+      .toBe(0)
+  })
+}

@@ -20,6 +20,7 @@ import {
   toast,
   topPage,
 } from './helpers'
+import { useLargeText } from './largeText'
 import { screens } from './screens'
 import type { Sim } from './sim'
 
@@ -428,6 +429,63 @@ async function watchMessages(page: Page): Promise<void> {
 
 const forgetMessages = (page: Page) => page.evaluate(() => void window.seenMessages?.splice(0))
 
+/**
+ * What the status line's box lies over: every control, text and picture the page shows whose box meets the
+ * line's, outside the line itself. The line takes its own room, so the list is empty.
+ */
+async function underTheLine(page: Page): Promise<string[]> {
+  await expect(statusLine(page)).toBeVisible()
+  return statusLine(page).evaluate((line) => {
+    const own = line.getBoundingClientRect()
+    const meets = (box: DOMRect) =>
+      box.width > 0 &&
+      box.height > 0 &&
+      box.left < own.right - 0.5 &&
+      box.right > own.left + 0.5 &&
+      box.top < own.bottom - 0.5 &&
+      box.bottom > own.top + 0.5
+    // The part of a box that is drawn: a scrolling or clipping box around it cuts it.
+    const drawn = (element: Element, box: DOMRect) => {
+      let { left, right, top, bottom } = box
+      for (let outer = element.parentElement; outer; outer = outer.parentElement) {
+        if (getComputedStyle(outer).overflow === 'visible') continue
+        const clip = outer.getBoundingClientRect()
+        left = Math.max(left, clip.left)
+        right = Math.min(right, clip.right)
+        top = Math.max(top, clip.top)
+        bottom = Math.min(bottom, clip.bottom)
+      }
+      return new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top))
+    }
+    const shown = (element: Element) => {
+      const style = getComputedStyle(element)
+      return (
+        style.visibility === 'visible' && Number(style.opacity) > 0 && element.closest('[inert]') === null
+      )
+    }
+    const found: string[] = []
+    const name = (element: Element, what: string) =>
+      `${element.tagName.toLowerCase()}.${[...element.classList].join('.')} ${what}`.trim()
+    const controls =
+      'button, a[href], input, textarea, select, img, svg, [role="button"], [role="tab"], [role="checkbox"]'
+    for (const element of document.body.querySelectorAll(controls)) {
+      if (line.contains(element) || !shown(element)) continue
+      if (meets(drawn(element, element.getBoundingClientRect())))
+        found.push(name(element, element.textContent?.trim() ?? ''))
+    }
+    const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+      const parent = node.parentElement
+      if (!parent || line.contains(parent) || node.textContent?.trim() === '' || !shown(parent)) continue
+      const range = document.createRange()
+      range.selectNodeContents(node)
+      if ([...range.getClientRects()].some((box) => meets(drawn(parent, box))))
+        found.push(name(parent, node.textContent!.trim()))
+    }
+    return found
+  })
+}
+
 /** Nothing beyond the status line, and nothing left turning. */
 async function quiet(page: Page, route: string, errors: string[]): Promise<void> {
   await expect(statusLine(page)).toBeVisible()
@@ -460,6 +518,7 @@ for (const row of rows) {
       await expect.poll(() => calls.failed, `${action.name} sets off a request`).toBeGreaterThan(failedBefore)
       await quiet(page, route, errors)
     }
+    expect(await underTheLine(page), 'what the status line lies over').toEqual([])
     await page.screenshot({ path: testInfo.outputPath('offline.png') })
 
     await context.setOffline(false)
@@ -470,6 +529,23 @@ for (const row of rows) {
     expect(calls.answered, 'the platform answered again').toBeGreaterThan(answeredBefore)
     await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
     expect(errors, 'errors of the app').toEqual([])
+  })
+}
+
+// At 200 % text the line grows with its text and still takes its own room.
+for (const row of rows) {
+  test(`offline at 200 % text: ${row.name}, the status line covers nothing`, async ({
+    page,
+    sim,
+    context,
+  }, testInfo) => {
+    await useLargeText(page)
+    await row.open(page, sim)
+    await context.setOffline(true)
+    expect(await underTheLine(page), 'what the status line lies over').toEqual([])
+    await page.screenshot({ path: testInfo.outputPath('offline-large-text.png') })
+    await context.setOffline(false)
+    await expect(statusLine(page)).toHaveCount(0)
   })
 }
 
@@ -495,12 +571,15 @@ test('offline: a failed next page says nothing, keeps the rows and offers its re
   await page.screenshot({ path: testInfo.outputPath('offline-next-page.png') })
 
   await context.setOffline(false)
+  // The list offers its retry; at the very end of the list the status line's going moves the rows, and
+  // that scroll retries at once, as any scroll of a failed list does.
   const retry = topPage(page).getByRole('button', { name: '加载失败,点击重试' })
-  await expect(retry).toBeVisible()
+  const allIn = topPage(page).getByText('-- 已加载全部 --')
+  await expect(retry.or(allIn)).toBeVisible()
   await page.screenshot({ path: testInfo.outputPath('online-retry.png') })
-  await retry.click()
+  if (await retry.isVisible()) await retry.click()
   await expect(cards).toHaveCount(12)
-  await expect(topPage(page).getByText('-- 已加载全部 --')).toBeVisible()
+  await expect(allIn).toBeVisible()
   expect(errors, 'errors of the app').toEqual([])
 })
 
@@ -577,7 +656,7 @@ test('offline: a tap that gets no answer has the line say itself again', async (
   await context.setOffline(true)
   const line = statusLine(page)
   await expect(line).toBeVisible()
-  const first = await line.locator('span').elementHandle()
+  const first = await line.locator('.network-text').elementHandle()
   await pane.getByRole('button', { name: '获取验证码' }).click()
   // The text is drawn anew, so that screen readers read the line again.
   await expect.poll(() => first?.evaluate((span) => span.isConnected)).toBe(false)

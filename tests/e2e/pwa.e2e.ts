@@ -8,7 +8,7 @@ import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 import { buildServer } from '../../simulator/server'
 import { expect, test } from './fixtures'
-import { launchSignedIn, topPage } from './helpers'
+import { launchSignedIn, loginPane, topPage } from './helpers'
 
 test.use({ serviceWorkers: 'allow' })
 
@@ -116,5 +116,59 @@ test('a new deployment is picked up on the next launch', async ({ page }, testIn
   } finally {
     await server.close()
     rmSync(dist, { recursive: true, force: true })
+  }
+})
+
+test('the installed app opens offline with its own look: icons drawn, every picture in, no 404', async ({
+  page,
+}) => {
+  const failures: string[] = []
+  page.on('console', (message) => {
+    if (message.type() === 'error') failures.push(message.text())
+  })
+  page.on('response', (response) => {
+    if (response.status() >= 400) failures.push(`${response.status()} ${response.url()}`)
+  })
+  const unanswered: string[] = []
+  page.on('requestfailed', (request) => unanswered.push(new URL(request.url()).pathname))
+  await page.goto('/')
+  await underWorker(page)
+  // The online load has finished: nothing of it is still on its way when the network goes.
+  await expect(loginPane(page, '快速登录').locator('.field-phone .iconfont')).toBeVisible()
+  await page.evaluate(() => document.fonts.ready.then(() => undefined))
+  await page.context().setOffline(true)
+  try {
+    await page.reload()
+    await expect(topPage(page).getByText('欢迎登录驰远车主APP')).toBeVisible()
+    const field = loginPane(page, '快速登录').locator('.field-phone')
+    await expect(field.locator('.iconfont')).toBeVisible()
+    // The field icons' font comes from the worker.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          await document.fonts.ready
+          return [...document.fonts].map((font) => `${font.family.replaceAll('"', '')} ${font.status}`).sort()
+        }),
+      )
+      .toContain('iconfont loaded')
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.images]
+            .filter((image) => !image.complete || image.naturalWidth === 0)
+            .map((image) => image.src),
+        ),
+      )
+      .toEqual([])
+    // The password tab's own pictures (the eye) are in too.
+    await topPage(page).getByRole('tab', { name: '密码登录' }).click()
+    const eye = loginPane(page, '密码登录').locator('.eye img')
+    await expect.poll(() => eye.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0)
+    // Only the platform's answers are missing (the version check): every failed load is one of them.
+    expect(unanswered.filter((path) => !path.startsWith('/kpt-app-2/'))).toEqual([])
+    expect(failures.filter((line) => !line.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([])
+    expect(failures).toHaveLength(unanswered.length)
+  } finally {
+    await page.context().setOffline(false)
   }
 })

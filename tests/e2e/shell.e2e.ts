@@ -1,4 +1,6 @@
-// The app shell: the launch check when the server fails, the address bar, and the web's update.
+// The app shell: the launch check when the server fails, the address bar, one step back per gesture, and
+// the web's update.
+import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import {
   expectRoute,
@@ -136,4 +138,106 @@ test('"立即更新" on the web reloads past the cache once, and the same versio
   await topPage(page).getByText('《隐私政策》').click()
   await topPage(page).getByRole('button', { name: '返回' }).click()
   await expect(dialog).toBeVisible()
+})
+
+/** Hall, vehicle list, vehicle detail: three pages on the stack. */
+async function openVehicleDetail(page: Page): Promise<void> {
+  await topPage(page).getByRole('button', { name: '车辆管理' }).click()
+  await expectRoute(page, routes.car)
+  await topPage(page).locator('.vehicle-card').filter({ hasText: '冀A12345' }).click()
+  await expectRoute(page, routes.carInfo)
+  await expect(topPage(page).getByRole('heading', { name: '车头信息' })).toBeVisible()
+  await expect(page.locator('.page-frame')).toHaveCount(3)
+}
+
+/**
+ * A finger from the left edge across the screen, as the app's own swipe sees it, followed (as on a phone's
+ * browser) by the browser's own history swipe of the same finger, or preceded by it.
+ */
+async function edgeSwipe(page: Page, browserSwipe: 'after' | 'before'): Promise<void> {
+  await topPage(page).evaluate(
+    (frame, order) =>
+      new Promise<void>((done) => {
+        const send = (type: string, x: number) => {
+          const touch = new Touch({ identifier: 1, target: frame, clientX: x, clientY: 300 })
+          const touches = type === 'touchend' ? [] : [touch]
+          frame.dispatchEvent(
+            new TouchEvent(type, { touches, changedTouches: [touch], bubbles: true, cancelable: true }),
+          )
+        }
+        // Resolves once both have been seen and the app's handler of the browser's back has run.
+        let ended = false
+        let popped = false
+        const finish = () => ended && popped && setTimeout(done)
+        window.addEventListener('popstate', () => ((popped = true), finish()), { once: true })
+        send('touchstart', 4)
+        for (const x of [60, 140, 220]) send('touchmove', x)
+        if (order === 'before') history.back()
+        // The browser's own back arrives as its own task, once its swipe has ended.
+        setTimeout(() => {
+          send('touchend', 220)
+          ended = true
+          if (order === 'after') history.back()
+          finish()
+        })
+      }),
+    browserSwipe,
+  )
+}
+
+for (const order of ['after', 'before'] as const) {
+  test(`an edge swipe that the browser also takes as its history swipe (${order}) goes back one page`, async ({
+    page,
+    sim,
+  }) => {
+    await launchSignedIn(page, sim)
+    await openVehicleDetail(page)
+    await edgeSwipe(page, order)
+    await expectRoute(page, routes.car)
+    await expect(topPage(page).locator('.vehicle-card').first()).toBeVisible()
+    await expect(page.locator('.page-frame')).toHaveCount(2)
+
+    // The bar's back arrow and a later browser back are each one step again.
+    await topPage(page).locator('.vehicle-card').filter({ hasText: '冀A12345' }).click()
+    await expectRoute(page, routes.carInfo)
+    await topPage(page).getByRole('button', { name: '返回' }).click()
+    await expectRoute(page, routes.car)
+    await page.goBack({ waitUntil: 'commit' })
+    await expectRoute(page, routes.hall)
+    await expect(page.locator('.page-frame')).toHaveCount(1)
+  })
+}
+
+test('three quick presses of the browser back step through the stack one page each and stay in the app', async ({
+  page,
+  sim,
+}) => {
+  await launchSignedIn(page, sim)
+  await openVehicleDetail(page)
+  const seen: string[] = []
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) seen.push(frame.url())
+  })
+  // The browser's back button moves through the browser's own list of entries: three quick presses are
+  // three steps back from where it stands, each sent before the app has answered the one before.
+  const browser = await page.context().newCDPSession(page)
+  const { currentIndex, entries } = (await browser.send('Page.getNavigationHistory')) as {
+    currentIndex: number
+    entries: Array<{ id: number }>
+  }
+  const presses = [1, 2, 3].map((step) => entries[currentIndex - step]).filter((entry) => entry !== undefined)
+  await Promise.all(
+    presses.map((entry) => browser.send('Page.navigateToHistoryEntry', { entryId: entry.id })),
+  )
+
+  // Two pages back, and the third press on the hall (the last page) leaves the web app nowhere.
+  await expectRoute(page, routes.hall)
+  await expect(page.locator('.page-frame')).toHaveCount(1)
+  await expect(topPage(page).getByRole('heading', { name: '最新培训' })).toBeVisible()
+  expect(seen.filter((url) => !url.startsWith(new URL(page.url()).origin))).toEqual([])
+
+  // The guard is still there: the next press is caught too, and the app stays.
+  await page.goBack({ waitUntil: 'commit' })
+  await expectRoute(page, routes.hall)
+  expect(page.url()).not.toBe('about:blank')
 })

@@ -210,6 +210,26 @@ describe('moves', () => {
     expect(stack).toHaveLength(1)
   })
 
+  it('backs that come at once each ask the page then on top and move one page at most', async () => {
+    await start()
+    await navigateTo('/pages/b/b')
+    await navigateTo('/pages/c/c')
+    log.length = 0
+    const presses = [systemBack(), systemBack(), systemBack()]
+    await expect(Promise.all(presses)).resolves.toEqual([false, false, true])
+    expect(paths()).toEqual(['a'])
+    expect(log).toEqual(['c hide', 'c unload', 'b show', 'b hide', 'b unload', 'a show'])
+  })
+
+  it('a back asked while a page is still opening waits for it and takes that page off', async () => {
+    await start()
+    const opening = navigateTo('/pages/b/b')
+    const back = systemBack()
+    await opening
+    await expect(back).resolves.toBe(false)
+    expect(paths()).toEqual(['a'])
+  })
+
   it('the system back on a quit page above another page leaves the app without going back', async () => {
     await mountApp()
     setRoutes([route('a', { isQuit: true }), route('b')])

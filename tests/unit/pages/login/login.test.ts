@@ -226,6 +226,18 @@ describe('agreements', () => {
     expect(pane('quick').attributes()).toHaveProperty('inert')
     expect(pane('password').attributes('inert')).toBeUndefined()
   })
+  it('a box holding the tab pages never keeps a scroll; a field keeps its own', async () => {
+    await open()
+    await toTab(1)
+    const pager = app.top().find('.van-swipe').element
+    const field = input('password', 'phone').element
+    for (const box of [pager, field]) {
+      box.scrollLeft = 150
+      box.dispatchEvent(new Event('scroll'))
+    }
+    expect(pager.scrollLeft).toBe(0)
+    expect(field.scrollLeft).toBe(150)
+  })
 })
 
 describe('version check', () => {
