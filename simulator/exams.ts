@@ -2,7 +2,7 @@
 // app saves marked against it, and the records of the plans that were examined before the reset. Option
 // codes are the options' positions, sent as texts; stored answers are positions ("2", "[0,2]", "").
 import type { ExamPaper, ExamRecord, MarkedQuestion, QuestionGroup } from '../src/service/types'
-import type { SeedPlan } from './seed'
+import type { SeedPlan } from './seed/plans'
 
 type TypeName = '判断题' | '单选题' | '多选题'
 

@@ -1,7 +1,6 @@
 // Events per key within the last hour, for the platform's per-number limits (codes sent, wrong passwords).
 import type { Clock } from './clock'
-
-const hourMs = 60 * 60 * 1000
+import { hour } from './dates'
 
 export class HourlyCount {
   private readonly times = new Map<string, number[]>()
@@ -18,7 +17,7 @@ export class HourlyCount {
   }
 
   private recent(key: string): number[] {
-    const since = this.clock.now() - hourMs
+    const since = this.clock.now() - hour
     return (this.times.get(key) ?? []).filter((at) => at > since)
   }
 }

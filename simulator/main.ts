@@ -3,7 +3,7 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { simulatorDir } from './paths'
-import { demoAccount } from './seed'
+import { demoAccount } from './seed/accounts'
 import { buildServer } from './server'
 import { readSettings } from './settings'
 

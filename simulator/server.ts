@@ -1,7 +1,12 @@
 // Builds the simulator: the platform API, the agreements, the media and, outside production, the
 // development controls. main.ts adds the app itself; tests drive the instance with `inject`.
 import formBody from '@fastify/formbody'
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import Fastify, {
+  type FastifyInstance,
+  type FastifyPluginAsync,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify'
 import { systemClock, type Clock } from './clock'
 import type { SimContext } from './context'
 import { fail } from './envelope'
@@ -23,6 +28,30 @@ import { violationRoutes } from './routes/violations'
 import { bearerOf, guardRoutes } from './session'
 import { defaultSettings, type SimSettings } from './settings'
 import { SimState } from './state'
+
+interface RouteMount {
+  routes: (ctx: SimContext) => FastifyPluginAsync
+  /** A platform base: the routes sit under it and need a live bearer token unless public. */
+  base?: typeof apiBase | typeof mockBase
+  /** The development controls: left out in production mode. */
+  outsideProduction?: true
+}
+
+/** Every route plugin of the simulator. */
+const routeMounts: readonly RouteMount[] = [
+  { routes: authRoutes, base: apiBase },
+  { routes: violationRoutes, base: apiBase },
+  { routes: trainRoutes, base: apiBase },
+  { routes: examRoutes, base: apiBase },
+  { routes: userRoutes, base: apiBase },
+  { routes: appRoutes, base: apiBase },
+  { routes: vehicleRoutes, base: apiBase },
+  { routes: accountRoutes, base: apiBase },
+  { routes: accountMockRoutes, base: mockBase },
+  { routes: agreementRoutes },
+  { routes: mediaRoutes },
+  { routes: simRoutes, outsideProduction: true },
+]
 
 export interface ServerOptions {
   settings?: Partial<SimSettings>
@@ -116,26 +145,22 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return payload
   })
 
-  await app.register(
-    async (api) => {
-      guardRoutes(api, ctx.state)
-      for (const routes of [authRoutes, violationRoutes, trainRoutes, examRoutes, userRoutes, appRoutes])
-        await api.register(routes(ctx))
-      await api.register(vehicleRoutes(ctx))
-      await api.register(accountRoutes(ctx))
-    },
-    { prefix: apiBase.slice(0, -1) },
-  )
-  await app.register(
-    async (mock) => {
-      guardRoutes(mock, ctx.state)
-      await mock.register(accountMockRoutes(ctx))
-    },
-    { prefix: mockBase.slice(0, -1) },
-  )
-  await app.register(agreementRoutes())
-  await app.register(mediaRoutes(ctx))
-  if (settings.mode !== 'production') await app.register(simRoutes(ctx))
+  for (const mount of routeMounts) {
+    if (mount.outsideProduction === true && settings.mode === 'production') continue
+    const routes = mount.routes(ctx)
+    const base = mount.base
+    if (base === undefined) {
+      await app.register(routes)
+    } else {
+      await app.register(
+        async (scope) => {
+          guardRoutes(scope, ctx.state)
+          await scope.register(routes)
+        },
+        { prefix: base.slice(0, -1) },
+      )
+    }
+  }
 
   const distDir = options.distDir
   if (distDir !== undefined) await serveBuiltApp(app, distDir)

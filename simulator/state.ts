@@ -7,23 +7,15 @@ import { HourlyCount } from './hourlyCount'
 import { InjectionStore } from './injections'
 import { hashPassword, type PasswordHash } from './passwords'
 import { RequestLog } from './requestLog'
-import {
-  checkAnswers,
-  seedAccounts,
-  seedMessages,
-  seedPlans,
-  seedVersion,
-  type CodeRefusal,
-  type MessageRow,
-  type SeedPlan,
-  type SignInRefusal,
-  type VersionOffer,
-} from './seed'
-import { violationSeed, type ViolationSeed } from './seedViolations'
+import { checkAnswers, seedAccounts, type CodeRefusal, type SignInRefusal } from './seed/accounts'
+import { seedMessages, type MessageRow } from './seed/messages'
+import { seedPlans, type SeedPlan } from './seed/plans'
+import { vehicleAccounts } from './seed/vehicles'
+import { seedVersion, type VersionOffer } from './seed/version'
+import { violationSeed, type ViolationSeed } from './seed/violations'
 import type { SimSettings } from './settings'
 import { TokenStore } from './tokens'
 import { TrainingState } from './training'
-import { vehicleAccounts } from './vehicleSeed'
 
 export interface Account {
   phone: string

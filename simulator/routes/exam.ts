@@ -6,7 +6,7 @@ import type { SimContext } from '../context'
 import { fail, ok } from '../envelope'
 import { answersOf, mark, paperAnswer, paperOf } from '../exams'
 import { fieldsOf } from '../fields'
-import type { SeedPlan } from '../seed'
+import type { SeedPlan } from '../seed/plans'
 import { signedIn } from '../session'
 
 type ById = FastifyRequest<{ Params: { id: string } }>

@@ -3,7 +3,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { ExpiryWarning, InsuranceRecord, VehicleDetail, VehicleRow } from '../../src/service/types'
 import type { SimContext } from '../context'
-import { dateTimeText, dayText } from '../dates'
+import { dateTimeText, day, dayText } from '../dates'
 import { fail, ok } from '../envelope'
 import { fieldsOf, type Fields } from '../fields'
 import { pageOf, slice } from '../paging'
@@ -19,9 +19,7 @@ import {
   type SeedInsurance,
   type SeedVehicle,
   type SeedWarn,
-} from '../vehicleSeed'
-
-const day = 86_400_000
+} from '../seed/vehicles'
 
 function insurancesOf(phone: string): readonly SeedInsurance[] {
   return phone === fleetAccount.phone

@@ -8,9 +8,9 @@ import { dateTimeText, dayNumber } from '../dates'
 import { fail, ok } from '../envelope'
 import { fieldsOf } from '../fields'
 import { pageOf, slice } from '../paging'
-import type { SeedViolation } from '../seedViolations'
+import type { SeedViolation } from '../seed/violations'
 import { signedIn } from '../session'
-import { vehiclesOf, type SeedVehicle } from '../vehicleSeed'
+import { vehiclesOf, type SeedVehicle } from '../seed/vehicles'
 
 /** The record as the server sends it at the given moment; its dates follow the clock. */
 export function violationAt(seed: SeedViolation, now: number): ViolationWarn {

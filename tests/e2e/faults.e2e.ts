@@ -4,6 +4,7 @@
 import type { Page, Request } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { routes, topPage } from './helpers'
+import { watchRequests } from './requests'
 import type { Sim } from './sim'
 import { endpointRows, expectedOutcome, faultsFor, type EndpointRow, type Fault } from './faultTable'
 
@@ -101,8 +102,7 @@ for (const row of endpointRows) {
         const made = row.unused ? undefined : callMade(page, row)
         // From the call on: the screens the fault brought.
         seen.length = 0
-        const calls: string[] = []
-        page.on('request', (request) => void (isCall(row)(request) && calls.push(request.url())))
+        const calls = watchRequests(page, isCall(row))
         // Messages of the way here are gone, so that any message seen is the fault's.
         await expect(page.locator('.van-toast:visible')).toHaveCount(0)
         await row.trigger(page)
@@ -110,7 +110,10 @@ for (const row of endpointRows) {
         await expected.check(page)
         await expectSettled(page, errors)
         if (row.unused) {
-          expect(calls, 'calls the screen never makes').toEqual([])
+          expect(
+            calls.map(({ url }) => url),
+            'calls the screen never makes',
+          ).toEqual([])
           expect(await sim.requests(row.path)).toEqual([])
         }
         const anomalyShown = seen.some((url) => url.includes(routes.anomaly))

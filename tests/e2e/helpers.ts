@@ -1,8 +1,9 @@
 // What the journeys do on a page: find the visible screen, sign in (through the form or with a session the
 // simulator mints), tap a push notification and watch where the access token travels.
-import type { Locator, Page, Request } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import type { RoutePath } from '@/pages'
 import { expect } from './fixtures'
+import { watchRequests, type SeenRequest } from './requests'
 import type { Sim, SimSession } from './sim'
 
 export const routes = {
@@ -158,22 +159,11 @@ export async function holdClock(page: Page): Promise<void> {
   await page.clock.pauseAt(now + 1000)
 }
 
-interface SeenRequest {
-  url: string
-  body: string
-  headers: Promise<Record<string, string>>
-}
-
 /** Records every address, body, header, console line and route of a page, to show where a token went. */
 export function watchTokenTravel(page: Page) {
-  const requests: SeenRequest[] = []
+  const requests = watchRequests(page)
   const consoleLines: string[] = []
   const locations: string[] = []
-  page.on('request', (request: Request) => {
-    // A request cut off before its headers were final has none to show.
-    const headers = request.allHeaders().catch(() => ({}))
-    requests.push({ url: request.url(), body: request.postData() ?? '', headers })
-  })
   page.on('console', (message) => consoleLines.push(message.text()))
   page.on('framenavigated', (frame) => {
     if (frame === page.mainFrame()) locations.push(frame.url())

@@ -4,6 +4,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { launchSignedIn, routes, tapPush, toast, topPage, expectRoute } from './helpers'
+import { watchRequests } from './requests'
 import type { Sim } from './sim'
 import { hostileCorpus, hostileDocumentAddresses, marker } from '../support/hostile'
 
@@ -271,10 +272,9 @@ async function messagesOnOffer(sim: Sim, texts: string[]): Promise<void> {
 /** Watches for the marker and for requests to any origin but the app's (which is the platform's too). */
 function watch(page: Page, appUrl: string) {
   const origin = new URL(appUrl).origin
-  const outside: string[] = []
-  page.on('request', (request) => {
+  const outside = watchRequests(page, (request) => {
     const url = new URL(request.url())
-    if (url.protocol.startsWith('http') && url.origin !== origin) outside.push(request.url())
+    return url.protocol.startsWith('http') && url.origin !== origin
   })
   return {
     async expectNothingRanOrLoaded() {
@@ -283,7 +283,10 @@ function watch(page: Page, appUrl: string) {
       expect(
         await page.evaluate((name) => (window as unknown as Record<string, unknown>)[name], marker),
       ).toBeUndefined()
-      expect(outside, 'requests to other sites').toEqual([])
+      expect(
+        outside.map(({ url }) => url),
+        'requests to other sites',
+      ).toEqual([])
     },
   }
 }

@@ -2,8 +2,9 @@
 // address bar, a history entry, a request's address or body), a console line, a saved key other than the
 // two token keys, or the markup of any screen (the anomaly screen's request included). The bearer header
 // to the platform is the one place the access token may travel. A new screen adds a row to its walk.
-import type { Page, Request } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect } from './fixtures'
+import { watchRequests } from './requests'
 
 export interface Tokens {
   accessToken: string
@@ -19,24 +20,10 @@ export interface SecretsStop {
 // Capacitor Preferences keeps each key on the web as CapacitorStorage.<key>.
 const tokenKeys = ['CapacitorStorage.accessToken', 'CapacitorStorage.refreshToken']
 
-interface Seen {
-  url: string
-  body: string
-  headers: Promise<Record<string, string>>
-}
-
 export function watchSecrets(page: Page) {
-  const requests: Seen[] = []
+  const requests = watchRequests(page)
   const consoleLines: string[] = []
   const places: Array<{ where: string; text: string }> = []
-  page.on('request', (request: Request) => {
-    // A request cut off before its headers were final has none to show.
-    requests.push({
-      url: request.url(),
-      body: request.postData() ?? '',
-      headers: request.allHeaders().catch(() => ({})),
-    })
-  })
   page.on('console', (message) => consoleLines.push(message.text()))
   page.on('framenavigated', (frame) => {
     if (frame === page.mainFrame()) places.push({ where: 'navigation', text: frame.url() })

@@ -15,6 +15,7 @@ import {
   toast,
   topPage,
 } from './helpers'
+import { watchRequests } from './requests'
 
 const refreshPath = '/kpt-app-2/token/refresh'
 const versionPath = '/kpt-app-2/version/find'
@@ -105,16 +106,7 @@ test('"立即更新" on the web reloads past the cache once, and the same versio
   sim,
 }) => {
   await sim.version('1.1.0')
-  const fresh: Array<Promise<string | undefined>> = []
-  page.on('request', (request) => {
-    const path = new URL(request.url()).pathname
-    fresh.push(
-      request.allHeaders().then(
-        (headers) => (headers['cache-control'] === 'no-cache' ? path : undefined),
-        () => undefined,
-      ),
-    )
-  })
+  const sent = watchRequests(page)
   await page.goto('/')
   const dialog = page.getByRole('dialog', { name: '本次更新' })
   await expect(dialog).toBeVisible()
@@ -122,7 +114,12 @@ test('"立即更新" on the web reloads past the cache once, and the same versio
   const reloaded = page.waitForEvent('load')
   await dialog.getByRole('button', { name: '立即更新' }).click()
   await reloaded
-  expect(await Promise.all(fresh)).toContain('/')
+  const fresh = await Promise.all(
+    sent.map(async ({ url, headers }) =>
+      (await headers)['cache-control'] === 'no-cache' ? new URL(url).pathname : undefined,
+    ),
+  )
+  expect(fresh).toContain('/')
 
   // The reloaded app asks again and the server still offers 1.1.0: no dialog, also on later shows.
   await expect.poll(async () => (await sim.requests(versionPath)).length).toBe(2)

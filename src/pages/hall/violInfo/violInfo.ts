@@ -21,24 +21,21 @@ export function fineShown(penalty: unknown): string {
   return fine === '' || penalty === 0 ? '' : `${fine}元`
 }
 
-export interface DetailRow {
-  label: string
-  value: string
-}
+export type DetailRow = readonly [label: string, value: string]
 
 export function recordRows(items: ViolationWarn | ''): DetailRow[] {
   const record: ViolationWarn = items === '' ? {} : items
   return [
-    { label: '车牌号码', value: textOf(record.carNumber) },
-    { label: '违章日期', value: textOf(record.violationDate) },
-    { label: '违章类型', value: violationTypeText(record.violationType) },
-    { label: '违章扣分', value: `${pointsText(record.deduction)}分` },
-    { label: '罚款金额', value: fineShown(record.penalty) },
-    { label: '违章代号', value: textOf(record.violationCode) },
-    { label: '省份', value: textOf(record.proName) },
-    { label: '城市', value: textOf(record.cityName) },
-    { label: '区县', value: textOf(record.areaName) },
-    { label: '详细地址', value: textOf(record.violationCarefulAddress) },
+    ['车牌号码', textOf(record.carNumber)],
+    ['违章日期', textOf(record.violationDate)],
+    ['违章类型', violationTypeText(record.violationType)],
+    ['违章扣分', `${pointsText(record.deduction)}分`],
+    ['罚款金额', fineShown(record.penalty)],
+    ['违章代号', textOf(record.violationCode)],
+    ['省份', textOf(record.proName)],
+    ['城市', textOf(record.cityName)],
+    ['区县', textOf(record.areaName)],
+    ['详细地址', textOf(record.violationCarefulAddress)],
   ]
 }
 
@@ -46,8 +43,8 @@ export function recordRows(items: ViolationWarn | ''): DetailRow[] {
 export function handlingRows(items: ViolationWarn | ''): DetailRow[] {
   if (items === '' || violationState(items.violationStatus) !== 'handled') return []
   return [
-    { label: '处理人', value: textOf(items.handler) },
-    { label: '处理日期', value: textOf(items.handlerDate) },
-    { label: '处理人电话', value: textOf(items.handlerPhone) },
+    ['处理人', textOf(items.handler)],
+    ['处理日期', textOf(items.handlerDate)],
+    ['处理人电话', textOf(items.handlerPhone)],
   ]
 }

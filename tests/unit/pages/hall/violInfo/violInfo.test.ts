@@ -33,7 +33,7 @@ const rows = (app: MountedApp, card = 0) =>
     .top()
     .findAll('.info-card')
     [card].findAll('.info-row')
-    .map((row) => [row.find('.info-label').text(), row.find('.info-value').text()])
+    .map((row) => [row.find('dt').text(), row.find('dd').text()])
 const boxes = (app: MountedApp) =>
   app
     .top()

@@ -1,12 +1,9 @@
 // Seed data of the violation screens: every violation record of the seeded vehicles, handled or not. Dates are kept as ages, so a record always looks as old as it says; the
 // older records lie on whole days so that a range of days holds the same records at any time of day.
-import type { ViolationWarn } from '../src/service/types'
-import { demoAccount } from './seed'
-import { fleetAccount, fleetPlate } from './vehicleSeed'
-
-const minute = 60_000
-const hour = 60 * minute
-const day = 24 * hour
+import type { ViolationWarn } from '../../src/service/types'
+import { day, hour, minute } from '../dates'
+import { demoAccount } from './accounts'
+import { fleetAccount, fleetPlate } from './vehicles'
 
 export interface ViolationCar {
   carId: number

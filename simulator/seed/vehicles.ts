@@ -7,9 +7,9 @@ import type {
   TractorRecord,
   TrailerRecord,
   VehicleDetail,
-} from '../src/service/types'
-import { mediaBase } from './paths'
-import type { SeedAccount } from './seed'
+} from '../../src/service/types'
+import { mediaBase } from '../paths'
+import { demoAccount, type SeedAccount } from './accounts'
 
 export const fleetAccount: SeedAccount = {
   phone: '13800000010',
@@ -22,7 +22,7 @@ export const fleetAccount: SeedAccount = {
 
 export const vehicleAccounts: readonly SeedAccount[] = [fleetAccount]
 
-const demo = '13800000001'
+const demo = demoAccount.phone
 
 /** The five dictionaries: system data dictionaries by path, business dictionaries by `key`. */
 export const dataDictionaries: Readonly<Record<string, DictEntry[]>> = {
