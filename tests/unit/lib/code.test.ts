@@ -26,6 +26,18 @@ describe('looseNumber', () => {
   ])('%j reads as %j', (value, number) => {
     expect(looseNumber(value)).toBe(number)
   })
+
+  it.each<[unknown, number | undefined]>([
+    [' 12.5 ', 12.5],
+    ['1e2', undefined],
+    ['0x10', undefined],
+    ['-3', undefined],
+    ['9'.repeat(400), undefined],
+    [1e2, 100],
+    [-3, -3],
+  ])('in plain decimals, %j reads as %j: the form binds texts only', (value, number) => {
+    expect(looseNumber(value, /^\s*\d+(?:\.\d+)?\s*$/)).toBe(number)
+  })
 })
 
 describe('codeIs', () => {
