@@ -1,15 +1,15 @@
 // The duration text of a plan's required study time in seconds. The server sends a number or a numeric
 // text; anything else (empty, negative, not a number, beyond any real course) gives "" rather than a
 // misleading "0秒" or a figure that runs out of its card.
+import { looseNumber } from './code'
 
 const decimal = /^\s*\d+(\.\d+)?\s*$/
 // Ten thousand hours: more than any plan of study, short enough to fit on a card.
 const maxSeconds = 10_000 * 3600
 
 function secondsOf(value: unknown): number | undefined {
-  const seconds =
-    typeof value === 'number' ? value : typeof value === 'string' && decimal.test(value) ? Number(value) : NaN
-  return Number.isFinite(seconds) && seconds >= 0 && seconds < maxSeconds ? Math.floor(seconds) : undefined
+  const seconds = looseNumber(value, decimal)
+  return seconds !== undefined && seconds >= 0 && seconds < maxSeconds ? Math.floor(seconds) : undefined
 }
 
 export function durationText(value: unknown): string {

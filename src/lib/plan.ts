@@ -2,6 +2,7 @@
 // a tap opens, and the display row. The server may send numbers as numeric texts; an empty or unreadable
 // `completeRate` counts as missing (not started), and nothing else unreadable ever counts as 0.
 import type { StudyPlan } from '@/service/types'
+import { looseNumber } from './code'
 import type { RouteAddress, RoutePath } from '@/pages'
 import { dayForm } from './dates'
 import { durationText } from './duration'
@@ -39,13 +40,6 @@ const stageBadges: Record<number, PlanBadge> = {
   3: { text: '审核中', look: 'normal' },
   4: { text: '完成', look: 'done' },
   5: { text: '审核未通过', look: 'normal' },
-}
-
-export function looseNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
-  if (typeof value !== 'string' || value.trim() === '') return undefined
-  const number = Number(value)
-  return Number.isFinite(number) ? number : undefined
 }
 
 const isClosed = (plan: PlanFacts) => looseNumber(plan.planStatus) === 2
@@ -142,4 +136,31 @@ export function planReadable(row: PlanRow): boolean {
     row.duration !== '' ||
     row.planEndDate !== ''
   )
+}
+
+/**
+ * What a plan card shows beside the plan's own fields, and where a tap on it goes. Each list of plans has
+ * its own rules for these; the card draws them all alike.
+ */
+export interface PlanCardView {
+  badge: PlanBadge | null
+  /** "" when the card shows no progress. */
+  progress: string
+  /** The words before the date at the card's foot. */
+  dateCaption: string
+  button: PlanButton | null
+  /** Asked for at the tap only: opening a plan may write its missing rate on the record. */
+  route: () => RouteAddress
+}
+
+/** The card of the study plan lists, or null for a row not worth a card. */
+export function planCardView(row: PlanRow): PlanCardView | null {
+  if (!planReadable(row)) return null
+  return {
+    badge: planBadge(row),
+    progress: planProgress(row),
+    dateCaption: '截止日期：',
+    button: planButton(row),
+    route: () => planRoute(row),
+  }
 }

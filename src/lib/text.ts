@@ -1,3 +1,5 @@
+import { looseNumber } from './code'
+
 // Server fields shown as text: a text as it is, a number in figures, anything else (missing, null, objects)
 // as nothing, so a malformed record never shows "null" or "[object Object]".
 export function textOf(value: unknown): string {
@@ -12,13 +14,10 @@ const wholeText = /^\s*\d+\s*$/
 
 /** A count: a non-negative whole number, or the text of one, up to 999 999; anything else as nothing. */
 export function countText(value: unknown): string {
-  const count =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && wholeText.test(value)
-        ? Number(value)
-        : NaN
-  return Number.isInteger(count) && count >= 0 && count <= maxCount ? String(count) : ''
+  const count = looseNumber(value, wholeText)
+  return count !== undefined && Number.isInteger(count) && count >= 0 && count <= maxCount
+    ? String(count)
+    : ''
 }
 
 // The largest plausible figures: a fine or an insurance amount in yuan, the penalty points of one violation,
@@ -31,13 +30,8 @@ const plainDecimal = /^\s*\d+(?:\.\d+)?\s*$/
  * figures; anything else (negative, larger, an exponent form, no number at all) as nothing.
  */
 export function figureWithin(value: unknown, max: number): string {
-  const figure =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && plainDecimal.test(value)
-        ? Number(value)
-        : Number.NaN
-  if (!(figure >= 0 && figure <= max)) return ''
+  const figure = looseNumber(value, plainDecimal)
+  if (figure === undefined || figure < 0 || figure > max) return ''
   return typeof value === 'string' ? value.trim() : String(figure)
 }
 

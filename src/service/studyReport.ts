@@ -10,8 +10,7 @@
 // was studied after it is sent. A report refused three times (an answer with a non-zero code), or still
 // refused seven days after the first refusal, is dropped with the server's reason.
 import { platform } from '@/platform'
-import { codeIs, isRecord } from '@/lib/code'
-import { looseNumber } from '@/lib/plan'
+import { codeIs, isRecord, looseNumber } from '@/lib/code'
 import { textOf } from '@/lib/text'
 import { ajax } from './ajax'
 import { recordUrl } from './api'

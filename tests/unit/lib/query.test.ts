@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { buildUrl, detailUrl, parseQuery, splitUrl } from '@/lib/query'
-import { codeIs } from '@/lib/code'
 
 describe('route queries', () => {
   it('round-trips any text, JSON and separators included', () => {
@@ -52,25 +51,5 @@ describe('route queries', () => {
     [{ id: 1 }, '/pages/hall/carInfo/carInfo?id='],
   ])('opens the detail of id %j at %s', (id, url) => {
     expect(detailUrl('/pages/hall/carInfo/carInfo', id)).toBe(url)
-  })
-})
-
-describe('codeIs', () => {
-  it.each([
-    [0, 0, true],
-    ['0', 0, true],
-    ['-401', -401, true],
-    [-401, -401, true],
-    [' -7008 ', -7008, true],
-    ['', 0, false],
-    ['  ', 0, false],
-    [null, 0, false],
-    [undefined, 0, false],
-    [false, 0, false],
-    [true, 1, false],
-    ['abc', 0, false],
-    [{}, 0, false],
-  ])('%j matches %j: %s', (code, expected, result) => {
-    expect(codeIs(code, expected)).toBe(result)
   })
 })

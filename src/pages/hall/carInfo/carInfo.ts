@@ -1,6 +1,6 @@
 // Rules of the vehicle detail: codes translated with the five dictionaries, dates in the day form, the rows of
 // the tractor and trailer sections, the warning icons and marks, and the certificate photos.
-import { isRecord } from '@/lib/code'
+import { isRecord, looseNumber } from '@/lib/code'
 import { dayFormOrText } from '@/lib/dates'
 import { photoList, type Photo } from '@/lib/photos'
 import { textOf } from '@/lib/text'
@@ -34,21 +34,12 @@ export const emptyDictionaries = (): Dictionaries => ({
   quType: [],
 })
 
-function numeric(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null
-  if (typeof value === 'string' && value.trim() !== '') {
-    const number = Number(value)
-    return Number.isFinite(number) ? number : null
-  }
-  return null
-}
-
 /** A code matches an entry's code when both are the same text, or the same number written either way. */
 export function sameCode(value: unknown, code: unknown): boolean {
   if (typeof value !== 'string' && typeof value !== 'number') return false
   if (value === code) return true
-  const number = numeric(value)
-  return number !== null && number === numeric(code)
+  const number = looseNumber(value)
+  return number !== undefined && number === looseNumber(code)
 }
 
 /** The display text of the first entry whose code matches; without a match the code itself. */
@@ -223,7 +214,7 @@ export type StatusMark = 'soon' | 'expired'
 
 /** 1: about to expire (grey), 2: already expired (orange); any other status has no mark. */
 export function statusMark(status: unknown): StatusMark | null {
-  const number = numeric(status)
+  const number = looseNumber(status)
   return number === 1 ? 'soon' : number === 2 ? 'expired' : null
 }
 

@@ -1,7 +1,7 @@
 // Rules of the record search: its two kinds, and the saved search histories of the records opened from the
 // results (oldest first, one per plate, the first ten shown). A history belongs to the account that made it
 // and keeps the plates and the id of each record, never the record itself.
-import { isRecord } from '@/lib/code'
+import { isRecord, looseNumber } from '@/lib/code'
 import type { RoutePath } from '@/pages'
 import { api } from '@/service/api'
 import type { InsuranceRecord, VehicleRow } from '@/service/types'
@@ -25,7 +25,7 @@ export const searchKinds: Readonly<Record<SearchType, SearchKind>> = {
 
 /** The kind named by the query's `type`: 2 is the insurance search, anything else the vehicle search. */
 export function searchTypeOf(type: string | undefined): SearchType {
-  return type !== undefined && type.trim() !== '' && Number(type) === 2 ? 2 : 1
+  return looseNumber(type) === 2 ? 2 : 1
 }
 
 export const shownHistoryLength = 10

@@ -1,24 +1,13 @@
-// A row of the training records: its badge, progress text, date caption and button. The records are
-// finished plans, so a missing or null rate reads as not finished rather than as new.
-import { examNoticeUrl, looseNumber, type BadgeLook, type PlanFacts } from '@/lib/plan'
+// A row of the training records: its badge, progress text, date caption and button, drawn by the plan card.
+// The records are finished plans, so a missing or null rate reads as not finished rather than as new.
+import { looseNumber } from '@/lib/code'
+import { examNoticeUrl, type PlanBadge, type PlanButton, type PlanCardView, type PlanFacts } from '@/lib/plan'
 import { buildUrl } from '@/lib/query'
 import type { RouteAddress } from '@/pages'
 import { textOf } from '@/lib/text'
 
-export interface RecordBadge {
-  text: string
-  /** "NEW", "考试待完成" and "完成" share the "done" look. */
-  look: Extract<BadgeLook, 'done' | 'normal'>
-}
-
-export interface RecordButton {
-  text: string
-  highlighted: boolean
-  /** The screen the button opens itself; null when a tap on it counts as a tap on the row. */
-  opens: RouteAddress | null
-}
-
-const stageBadges: Record<number, RecordBadge> = {
+/** "NEW", "考试待完成" and "完成" share the "done" look; the records have no "alert" badge. */
+const stageBadges: Record<number, PlanBadge> = {
   2: { text: '考试待完成', look: 'done' },
   3: { text: '审核中', look: 'normal' },
   4: { text: '完成', look: 'done' },
@@ -28,7 +17,7 @@ const stageBadges: Record<number, RecordBadge> = {
 const rateOf = (plan: PlanFacts) => looseNumber(plan.completeRate)
 const stageOf = (plan: PlanFacts) => looseNumber(plan.status)
 
-export function recordBadge(plan: PlanFacts): RecordBadge | null {
+export function recordBadge(plan: PlanFacts): PlanBadge | null {
   const rate = rateOf(plan)
   if (rate === 0) return { text: 'NEW', look: 'done' }
   if (rate === undefined || rate < 100) return { text: '未完成', look: 'normal' }
@@ -46,7 +35,7 @@ export function recordDateCaption(plan: PlanFacts): string {
   return stageOf(plan) === 4 ? '通过日期：' : '完成日期：'
 }
 
-export function recordButton(plan: PlanFacts): RecordButton | null {
+export function recordButton(plan: PlanFacts): PlanButton | null {
   const stage = stageOf(plan)
   if (stage === 4) return null
   const rate = rateOf(plan)
@@ -58,4 +47,14 @@ export function recordButton(plan: PlanFacts): RecordButton | null {
 /** A tap on the row opens the course player with the plan's id alone. */
 export function recordRoute(plan: PlanFacts): RouteAddress {
   return buildUrl('/pages/train/video/video', { id: textOf(plan.id) })
+}
+
+export function recordView(plan: PlanFacts): PlanCardView {
+  return {
+    badge: recordBadge(plan),
+    progress: recordProgress(plan),
+    dateCaption: recordDateCaption(plan),
+    button: recordButton(plan),
+    route: () => recordRoute(plan),
+  }
 }

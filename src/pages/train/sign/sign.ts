@@ -1,12 +1,12 @@
 // The signature screen's readings of its query, of a filing's answer and of the exam result, and how a
 // paper that is already marked is recognised.
-import { codeIs, isRecord } from '@/lib/code'
+import { codeIs, isRecord, looseNumber } from '@/lib/code'
 import type { Envelope, ExamAnswer, ExamRecord, ExamResult } from '@/service/types'
 import { readAnswers } from '@/store/examDraft'
 
 /** 2 is exam mode; anything else, a missing `type` included, training mode. */
 export function signModeOf(type: string | undefined): 1 | 2 {
-  return type !== undefined && type.trim() !== '' && Number(type) === 2 ? 2 : 1
+  return looseNumber(type) === 2 ? 2 : 1
 }
 
 /** The exam answers of the query, read as the exam's draft reads them, or "" when they cannot be read. */
@@ -23,7 +23,7 @@ export type ResultState = 1 | 2 | null
 
 /** The exam result's state: 1 passed, 2 not passed, null for anything else. */
 export function resultStateOf(state: unknown): ResultState {
-  const value = typeof state === 'string' && state.trim() !== '' ? Number(state) : state
+  const value = looseNumber(state)
   return value === 1 || value === 2 ? value : null
 }
 
@@ -86,7 +86,7 @@ export function markedResultOf(
   record: ExamRecord | null,
   answers: ExamAnswer[],
 ): ExamResult | null {
-  const value = typeof stage === 'string' && stage.trim() !== '' ? Number(stage) : stage
+  const value = looseNumber(stage)
   if (value === 3 || value === 4 || value === 5) return { state: 1, score: record?.score }
   return value === 2 && record !== null && recordHolds(record, answers)
     ? { state: 2, score: record.score }

@@ -1,6 +1,7 @@
 // The course player's rules: the share of the plan gained, the bottom button, when the timer may run, the
 // tag of a course, the swipe direction, the back-press rule and the addresses the player opens.
-import { looseNumber, trainingUrl } from '@/lib/plan'
+import { looseNumber } from '@/lib/code'
+import { trainingUrl } from '@/lib/plan'
 import { buildUrl } from '@/lib/query'
 import type { Course } from '@/service/types'
 
