@@ -3,6 +3,7 @@
 import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
 import { onShow, platform, type FormParams } from '@/platform'
 import { codeIs, isRecord } from '@/lib/code'
+import { latest } from '@/lib/latest'
 import { ajax } from '@/service/ajax'
 import { networkStatus, repeatNetworkLine } from '@/service/noAnswer'
 import type { Envelope } from '@/service/types'
@@ -71,23 +72,18 @@ export function usePagedList<T>(load: PageLoader<T>): PagedList<T> {
     pullResult: pullDoneText,
   })
   let nextPage = 1
-  let ticket = 0
+  // An answer to a request that a restart has overtaken is dropped.
+  const latestPage = latest()
   let running = false
   let scroller: HTMLElement | null = null
 
   async function run(num: number, fromPull: boolean): Promise<void> {
-    // An answer to a request that a restart has overtaken is dropped.
-    const mine = ++ticket
     running = true
     state.loading = true
     state.error = false
-    let page: PageRows<T> | undefined
-    try {
-      page = await load(num)
-    } catch {
-      page = undefined
-    }
-    if (mine !== ticket) return
+    // A failed page is null, an overtaken one undefined.
+    const page = await latestPage(load(num).catch(() => null))
+    if (page === undefined) return
     running = false
     if (page) {
       if (num === 1) pages.value = page.rows.length > 0 ? [page.rows] : []

@@ -7,7 +7,15 @@ import { ajax } from './ajax'
 
 export type Shape<T> = (data: unknown) => data is T
 
-export const isList = (data: unknown): data is unknown[] => Array.isArray(data)
+/** A list; its rows are the screen's own type, as a typed GET's data is. */
+export const isList = <Row = unknown>(data: unknown): data is Row[] => Array.isArray(data)
+
+/** One page of a list endpoint: a record whose `list` is an array (`hasNextPage` and the rest as sent). */
+export interface ListPage extends Record<string, unknown> {
+  list: unknown[]
+}
+
+export const isListPage = (data: unknown): data is ListPage => isRecord(data) && Array.isArray(data.list)
 
 /** A GET's data, accepted when `shape` holds (a record by default). */
 export async function readData<T = Record<string, unknown>>(

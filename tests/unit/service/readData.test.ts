@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { api } from '@/service/api'
-import { isList, readData } from '@/service/readData'
+import { isList, isListPage, readData } from '@/service/readData'
 import { world } from '../../support/harness'
 
 describe('readData', () => {
@@ -28,5 +28,16 @@ describe('readData', () => {
 
   it('no answer (no rule on the fake server) gives undefined instead of a rejection', async () => {
     await expect(readData(api.userInfo_url)).resolves.toBeUndefined()
+  })
+
+  it.each([
+    ['a page with rows', { list: [{ id: 1 }], hasNextPage: true }, { list: [{ id: 1 }], hasNextPage: true }],
+    ['an empty page', { list: [] }, { list: [] }],
+    ['a page whose list is null', { list: null }, undefined],
+    ['a page without a list', { hasNextPage: false }, undefined],
+    ['a bare list', [{ id: 1 }], undefined],
+  ])('a list page: %s gives %o', async (_name, data, expected) => {
+    world.server.on('GET', api.violationWarn_url, { body: { code: 0, data } })
+    await expect(readData(api.violationWarn_url, undefined, isListPage)).resolves.toEqual(expected)
   })
 })
