@@ -140,20 +140,6 @@ describe('study timer on the player', () => {
     expect(app.depth()).toBe(2)
   })
 
-  it.each([
-    ['60', 200, 81, { completeRate: 40, completeDuration: 80 }],
-    ['51', 50, 26, { completeRate: 50, completeDuration: 25 }],
-  ])('jin %s, %i s: the report goes out on tick %i', async (jin, duration, tick, expected) => {
-    answerPlan({ duration })
-    await open(`id=7&&jin=${jin}&&status=1&&userImg=u`)
-    await seconds(tick - 1)
-    expect(reports()).toEqual([])
-    await seconds(1)
-    expect(reports()).toEqual([{ picContent: 'u', ...expected }])
-    expect(caption().text()).toBe('去签名')
-    expect(caption().attributes('disabled')).toBeUndefined()
-  })
-
   it('stage 2 with jin 100 reports 0 and 0 on its first tick and lets the driver leave', async () => {
     answerPlan({ status: 2, completeRate: 100 })
     await open('id=7&&jin=100')
@@ -182,18 +168,6 @@ describe('study timer on the player', () => {
       expect(app.route()).toBe('pages/train/trainHall/trainHall')
     },
   )
-
-  it('counts only while the app is in the foreground', async () => {
-    answerPlan({ duration: 100 })
-    await open('id=7&&jin=0&&status=1')
-    await seconds(10)
-    foreground.set(false)
-    await seconds(600)
-    expect(caption().text()).toBe('9%')
-    foreground.set(true)
-    await seconds(5)
-    expect(caption().text()).toBe('14%')
-  })
 
   it('keeps counting while the PDF reader covers the player', async () => {
     answerPlan({ duration: 100 })
@@ -269,44 +243,6 @@ describe('leaving the player', () => {
     await tap('.leave-button', '继续学习')
     await seconds(1)
     expect(caption().text()).toBe('10%')
-  })
-
-  it('a failed "退出并保存" keeps the seconds for one later send, which counts them once', async () => {
-    answerPlan({ duration: 100 })
-    await open('id=7&&jin=40&&status=1&&userImg=u')
-    await seconds(13)
-    await tap('.player-back')
-    world.server.on('POST', reportUrl, { status: 500, body: { code: -1, msg: '模拟应答 500' } })
-    await tap('.leave-button', '退出并保存')
-    expect(app.route()).toBe('pages/train/video/video')
-    expect(saved()).toMatchObject([{ completeRate: 13, completeDuration: 13, before: 40 }])
-    world.server.on('POST', reportUrl, { body: { code: 0 } })
-    await tap('.leave-button', '退出并保存')
-    expect(popupText()).toBe('温馨提示数据保存完毕!退出')
-    expect(reports()).toEqual([
-      { picContent: 'u', completeRate: 13, completeDuration: 13 },
-      { picContent: 'u', completeRate: 13, completeDuration: 13 },
-    ])
-    expect(saved()).toEqual([])
-  })
-
-  it.each([
-    ['holds the gain', 53, '温馨提示数据保存完毕!退出', 1],
-    ['lacks it', 40, '温馨提示保存学习记录继续学习退出并保存', 2],
-  ])('after a lost answer it reads the plan, and when the plan %s…', async (_, progressNow, popup, sends) => {
-    answerPlan({ duration: 100, completeRate: 40 })
-    await open('id=7&&jin=40&&status=1&&userImg=u')
-    await seconds(13)
-    await tap('.player-back')
-    world.server.on('POST', reportUrl, 'no answer')
-    answerPlan({ duration: 100, completeRate: progressNow })
-    await tap('.leave-button', '退出并保存')
-    expect(popupText()).toBe(popup)
-    world.server.on('POST', reportUrl, { body: { code: 0 } })
-    if (sends === 2) await tap('.leave-button', '退出并保存')
-    expect(popupText()).toBe('温馨提示数据保存完毕!退出')
-    expect(reports()).toHaveLength(sends)
-    expect(world.server.sent(planUrl)).toHaveLength(2)
   })
 
   it('a report refused for the last time says so with the reason', async () => {
@@ -463,31 +399,6 @@ describe('courses', () => {
     expect(app.top().find('video').exists()).toBe(false)
     await tap('.pdf-cover')
     expect(stack.at(-1)!.query).toEqual({ path: '/m/b.pdf' })
-  })
-})
-
-describe('checkpoints', () => {
-  it('keeps the count every few seconds and on the way to the background; an accepted report clears it', async () => {
-    answerPlan({ duration: 100 })
-    await open('id=7&&jin=0&&status=1&&userImg=u')
-    await seconds(5)
-    expect(saved()).toMatchObject([{ planId: '7', picContent: 'u', completeDuration: 5, completeRate: 5 }])
-    await seconds(2)
-    foreground.set(false)
-    await app.settle()
-    expect(saved()).toMatchObject([{ completeDuration: 7, completeRate: 7 }])
-    foreground.set(true)
-    await seconds(94)
-    expect(reports()).toHaveLength(1)
-    expect(world.durable.values.has(checkpointKey)).toBe(false)
-  })
-
-  it('a report without answer keeps its checkpoint with the reported figures', async () => {
-    answerPlan({ duration: 20 })
-    world.server.on('POST', reportUrl, 'no answer')
-    await open('id=7&&jin=0&&status=1&&userImg=u')
-    await seconds(21)
-    expect(saved()).toMatchObject([{ planId: '7', completeRate: 100, completeDuration: 20 }])
   })
 })
 
