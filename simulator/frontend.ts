@@ -7,6 +7,7 @@ import staticFiles from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { readFile } from 'node:fs/promises'
 import { join, relative, sep } from 'node:path'
+import { constants } from 'node:zlib'
 import { controlBase, isPlatformPath, mediaBase, pathOf } from './paths'
 
 // A page's own policy arrives in a meta tag, where frame-ancestors does not apply: the server sends it.
@@ -27,7 +28,12 @@ export function cachingOf(path: string): string | undefined {
 export async function serveBuiltApp(app: FastifyInstance, distDir: string): Promise<void> {
   // In a scope of their own: the platform's answers and media keep their own encoding.
   await app.register(async (files) => {
-    await files.register(compress, { global: true, encodings: ['br', 'gzip'] })
+    await files.register(compress, {
+      global: true,
+      encodings: ['br', 'gzip'],
+      // A production server's level for answers compressed as they go: near gzip's best, in a few ms.
+      brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 6 } },
+    })
     await files.register(staticFiles, {
       root: distDir,
       prefix: '/',

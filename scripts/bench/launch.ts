@@ -91,7 +91,7 @@ async function timeUntil(page: Page, selector: string): Promise<number> {
 const firstPaint = (page: Page): Promise<number> =>
   page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN)
 
-const phoneField = `${top} .pane-quick input`
+const phoneField = `${top} .pane-quick input[placeholder="请输入手机号码"]`
 
 async function loginRun(
   newPhone: NewPhone,
