@@ -105,15 +105,20 @@ export function criticalPreloads(
   const scripts = new Set<string>()
   staticClosure(bundle, entry.replace(/^\//, ''), scripts)
   staticClosure(bundle, screen.fileName, scripts)
-  const sheets = new Set(pageSheets)
+  // The page's own stylesheets are linked plainly; Vite links a chunk's stylesheets with `crossorigin`, and
+  // a preload is used only by a request of the same mode.
+  const chunkSheets = new Set<string>()
   for (const file of scripts)
-    for (const sheet of chunkOf(bundle, file)?.viteMetadata?.importedCss ?? []) sheets.add(`/${sheet}`)
-  const fonts = [...pageSheets]
+    for (const sheet of chunkOf(bundle, file)?.viteMetadata?.importedCss ?? [])
+      if (!pageSheets.includes(`/${sheet}`)) chunkSheets.add(`/${sheet}`)
+  const fonts = pageSheets
     .filter((sheet) => !sheet.startsWith('/assets/'))
     .flatMap((sheet) => fontsOf(root, sheet.slice(1)))
+  // Scripts are fetched, not yet compiled: compiling them would hold up the first paint on a fast phone.
   return [
-    ...[...sheets].map((href) => `<link rel="preload" as="style" href="${href}">`),
-    ...[...scripts].map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`),
+    ...pageSheets.map((href) => `<link rel="preload" as="style" href="${href}">`),
+    ...[...chunkSheets].map((href) => `<link rel="preload" as="style" crossorigin href="${href}">`),
+    ...[...scripts].map((file) => `<link rel="preload" as="script" crossorigin href="/${file}">`),
     ...fonts.map((href) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="/${href}">`),
   ]
 }

@@ -73,12 +73,12 @@ describe('the first screen’s preloads', () => {
     expect(preloads).toEqual([
       '<link rel="preload" as="style" href="/static/iconfont.css">',
       '<link rel="preload" as="style" href="/assets/main-1.css">',
-      '<link rel="preload" as="style" href="/assets/login-1.css">',
-      '<link rel="preload" as="style" href="/assets/button-1.css">',
-      '<link rel="modulepreload" crossorigin href="/assets/main-1.js">',
-      '<link rel="modulepreload" crossorigin href="/assets/vue-1.js">',
-      '<link rel="modulepreload" crossorigin href="/assets/login-1.js">',
-      '<link rel="modulepreload" crossorigin href="/assets/button-1.js">',
+      '<link rel="preload" as="style" crossorigin href="/assets/login-1.css">',
+      '<link rel="preload" as="style" crossorigin href="/assets/button-1.css">',
+      '<link rel="preload" as="script" crossorigin href="/assets/main-1.js">',
+      '<link rel="preload" as="script" crossorigin href="/assets/vue-1.js">',
+      '<link rel="preload" as="script" crossorigin href="/assets/login-1.js">',
+      '<link rel="preload" as="script" crossorigin href="/assets/button-1.js">',
       '<link rel="preload" as="font" type="font/woff2" crossorigin href="/static/iconfont.woff2?v=ab12">',
     ])
   })
@@ -95,6 +95,7 @@ describe('the first screen’s preloads', () => {
     for (const link of preloads) expect(head).toContain(link)
     // Vite's own modulepreload is named once, among the rest.
     expect(html.match(/href="\/assets\/vue-1\.js"/g)).toHaveLength(1)
+    expect(html).not.toContain('modulepreload')
     expect(head).not.toMatch(/rel="stylesheet"|<script/)
     expect(body).toContain('import("/assets/main-1.js")')
     expect(body).toContain('["/static/iconfont.css","/assets/main-1.css"]')
