@@ -47,11 +47,11 @@ export function loadAfterFirstPaint(
       return ''
     })
   if (script === '') return html
-  // What Vite preloads already (the entry's imports) is named again below, in the order it is needed.
+  // What Vite preloads already (the entry's imports) is named again, in the order it is needed. At the end
+  // of the body rather than in the head: the page's own markup is parsed and painted before the first
+  // answers come in to be handled, which on a slow phone held the first paint back.
   const preloads = preloadsOf(script, styles)
-  const head = rest
-    .replace(/<link rel="modulepreload"[^>]*>\s*/g, preloads.length > 0 ? '' : '$&')
-    .replace('</head>', `${preloads.join('\n    ')}\n  </head>`)
+  const page = rest.replace(/<link rel="modulepreload"[^>]*>\s*/g, preloads.length > 0 ? '' : '$&')
   const loader =
     `<script type="module">const start=()=>{for(const href of ${JSON.stringify(styles)}){` +
     `const link=document.createElement('link');link.rel='stylesheet';link.href=href;document.head.append(link)}` +
@@ -61,7 +61,8 @@ export function loadAfterFirstPaint(
     `if(!window.PerformanceObserver?.supportedEntryTypes?.includes('paint'))return requestAnimationFrame(()=>setTimeout(done));` +
     `new PerformanceObserver((list,observer)=>{if(list.getEntriesByName('first-contentful-paint').length>0)` +
     `{observer.disconnect();done()}}).observe({type:'paint',buffered:true});setTimeout(done,500)}).then(start)</script>`
-  return head.replace('</body>', `${loader}\n  </body>`)
+  const tail = [...preloads, loader].join('\n    ')
+  return page.replace('</body>', `  ${tail}\n  </body>`)
 }
 
 type Bundle = Rollup.OutputBundle

@@ -1,7 +1,6 @@
 // Speed and memory of the running app, measured in Debian's Chromium as a Pixel 7 with the CPU slowed 4x:
-// the launch (launch.ts), tap-to-first-paint of each move between
-// screens (the first visit and a warm app), and the JS heap and the live timers and listeners over whole
-// rounds of the move cycle, at least 200 moves.
+// the launch (launch.ts), tap-to-first-paint of each move between screens (the first visit and a warm app),
+// and the JS heap and the live timers and listeners over whole rounds of the move cycle, at least 200 moves.
 import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { chromiumArgs, chromiumPath } from '../../tests/e2e/chromium'
 import { median } from './lighthouse'

@@ -89,14 +89,16 @@ describe('the first screen’s preloads', () => {
     )
   })
 
-  it('stand in the head; the styles and the script still wait for the first paint', () => {
+  it('close the body before the loader; the styles and the script still wait for the first paint', () => {
     const html = loadAfterFirstPaint(page, () => preloads)
     const [head, body] = html.split('</head>')
-    for (const link of preloads) expect(head).toContain(link)
+    expect(body.indexOf(preloads[0])).toBeGreaterThan(body.indexOf('<div class="boot">'))
+    expect(body.indexOf(preloads[preloads.length - 1])).toBeLessThan(body.indexOf('<script'))
+    for (const link of preloads) expect(body).toContain(link)
     // Vite's own modulepreload is named once, among the rest.
     expect(html.match(/href="\/assets\/vue-1\.js"/g)).toHaveLength(1)
     expect(html).not.toContain('modulepreload')
-    expect(head).not.toMatch(/rel="stylesheet"|<script/)
+    expect(head).not.toMatch(/rel="stylesheet"|<script|preload/)
     expect(body).toContain('import("/assets/main-1.js")')
     expect(body).toContain('["/static/iconfont.css","/assets/main-1.css"]')
   })
