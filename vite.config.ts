@@ -10,15 +10,18 @@ import { installableApp } from './scripts/pwa.ts'
 import { contentSecurityPolicy } from './scripts/csp.ts'
 import { pdfReaderPage } from './scripts/pdfReaderPage.ts'
 
+const root = fileURLToPath(new URL('.', import.meta.url))
+const firstScreen = 'src/pages/login/login.vue'
+
 export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     vantIconFont(),
     installableApp(),
-    bootShell(fileURLToPath(new URL('.', import.meta.url))),
+    bootShell(root, firstScreen),
     contentSecurityPolicy(),
-    pdfReaderPage(fileURLToPath(new URL('.', import.meta.url))),
+    pdfReaderPage(root),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', cssCodeSplit: true, modulePreload: { polyfill: false } },

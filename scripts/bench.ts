@@ -1,6 +1,7 @@
 // `npm run bench`: builds the app, reports the gzip size of what the login screen needs and of each route,
-// measures the login screen and a bare page with Lighthouse, then the running app at 4x CPU (launch,
-// moves between screens, heap over 200 moves). It reports; it never fails on a target.
+// measures the login screen and a bare page with Lighthouse, then the running app at 4x CPU (the launch over
+// a slow network and with local files, moves between screens, heap over 200 moves). It reports; it never
+// fails on a target.
 // `--no-build` measures the dist/ that is there (it must come from a manifest build of this script).
 // `--only=moves,heap` (any of sizes, paint, study, launch, moves, heap, fleet) runs only those parts.
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
@@ -25,7 +26,7 @@ import {
 const root = fileURLToPath(new URL('../', import.meta.url))
 const distDir = `${root}dist/`
 const resultsDir = `${root}bench-results/`
-const runs = 3
+const runs = 5
 
 const parts = ['sizes', 'paint', 'study', ...journeyParts] as const
 type Part = (typeof parts)[number]
@@ -105,7 +106,11 @@ async function main(): Promise<void> {
     }
     const journeys = journeyParts.filter((part) => only.has(part))
     if (journeys.length > 0) {
-      const report = await measureJourneys(server.origin, new Set<JourneyPart>(journeys))
+      const report = await measureJourneys(
+        server.origin,
+        `${server.origin}${barePath}`,
+        new Set<JourneyPart>(journeys),
+      )
       console.log(`\n${journeyTable(report)}\n`)
       figures.journeys = report
     }

@@ -1,9 +1,11 @@
 // The first paint of the app comes from index.html itself: a still picture of the login screen's head
-// that stands until the app mounts over it. Its pictures are inlined as data addresses, and the
-// stylesheets and scripts load after that paint, so a driver sees the screen before the scripts run.
+// that stands until the app mounts over it. Its pictures are inlined as data addresses. Everything the
+// first screen needs starts downloading at once, in parallel, while that paint shows (preload links written
+// from the build's own chunk graph); the stylesheets and scripts are applied and run only after the paint,
+// so a driver sees the screen before the scripts run.
 import { readFileSync } from 'node:fs'
 import { extname, join } from 'node:path'
-import type { Plugin } from 'vite'
+import type { Plugin, Rollup } from 'vite'
 
 const mime: Record<string, string> = { '.png': 'image/png', '.svg': 'image/svg+xml', '.jpg': 'image/jpeg' }
 
@@ -24,7 +26,10 @@ export function inlinePictures(html: string, root: string): string {
  * for the report rather than for the next frame keeps the loads out of the paint itself: a frame callback can
  * run before that frame is presented.
  */
-export function loadAfterFirstPaint(html: string): string {
+export function loadAfterFirstPaint(
+  html: string,
+  preloadsOf: (script: string, styles: readonly string[]) => readonly string[] = () => [],
+): string {
   const styles: string[] = []
   const later: string[] = []
   let script = ''
@@ -42,6 +47,11 @@ export function loadAfterFirstPaint(html: string): string {
       return ''
     })
   if (script === '') return html
+  // What Vite preloads already (the entry's imports) is named again, in the order it is needed. At the end
+  // of the body rather than in the head: the page's own markup is parsed and painted before the first
+  // answers come in to be handled, which on a slow phone held the first paint back.
+  const preloads = preloadsOf(script, styles)
+  const page = rest.replace(/<link rel="modulepreload"[^>]*>\s*/g, preloads.length > 0 ? '' : '$&')
   const loader =
     `<script type="module">const start=()=>{for(const href of ${JSON.stringify(styles)}){` +
     `const link=document.createElement('link');link.rel='stylesheet';link.href=href;document.head.append(link)}` +
@@ -51,10 +61,70 @@ export function loadAfterFirstPaint(html: string): string {
     `if(!window.PerformanceObserver?.supportedEntryTypes?.includes('paint'))return requestAnimationFrame(()=>setTimeout(done));` +
     `new PerformanceObserver((list,observer)=>{if(list.getEntriesByName('first-contentful-paint').length>0)` +
     `{observer.disconnect();done()}}).observe({type:'paint',buffered:true});setTimeout(done,500)}).then(start)</script>`
-  return rest.replace('</body>', `${loader}\n  </body>`)
+  const tail = [...preloads, loader].join('\n    ')
+  return page.replace('</body>', `  ${tail}\n  </body>`)
 }
 
-export function bootShell(root: string): Plugin {
+type Bundle = Rollup.OutputBundle
+
+function chunkOf(bundle: Bundle, file: string): Rollup.OutputChunk | undefined {
+  const output = bundle[file]
+  return output?.type === 'chunk' ? output : undefined
+}
+
+/** The chunk and every chunk it imports statically, each once, importers before what they import. */
+function staticClosure(bundle: Bundle, file: string, seen: Set<string>): void {
+  const chunk = chunkOf(bundle, file)
+  if (chunk === undefined || seen.has(file)) return
+  seen.add(file)
+  for (const imported of chunk.imports) staticClosure(bundle, imported, seen)
+}
+
+/** The icon font files a stylesheet of public/ names, as addresses from the site's root. */
+function fontsOf(root: string, sheet: string): string[] {
+  const text = readFileSync(join(root, 'public', sheet), 'utf8')
+  const dir = sheet.slice(0, sheet.lastIndexOf('/') + 1)
+  return [...text.matchAll(/url\(['"]?([^'")]+\.woff2[^'")]*)/g)].map((match) => `${dir}${match[1]}`)
+}
+
+/**
+ * Preload links for everything the first screen needs: the app's script and the first screen's chunk with
+ * all they import, their stylesheets, the stylesheets the page links and the fonts those name. `pageSheets`
+ * are the page's own stylesheet addresses; a public/ one is read from `root` for its fonts.
+ */
+export function criticalPreloads(
+  bundle: Bundle,
+  entry: string,
+  firstScreen: string,
+  pageSheets: readonly string[],
+  root: string,
+): string[] {
+  const screen = Object.values(bundle).find(
+    (output) => output.type === 'chunk' && output.facadeModuleId?.endsWith(`/${firstScreen}`) === true,
+  )
+  if (screen === undefined) throw new Error(`the build has no chunk for ${firstScreen}`)
+  const scripts = new Set<string>()
+  staticClosure(bundle, entry.replace(/^\//, ''), scripts)
+  staticClosure(bundle, screen.fileName, scripts)
+  // The page's own stylesheets are linked plainly; Vite links a chunk's stylesheets with `crossorigin`, and
+  // a preload is used only by a request of the same mode.
+  const chunkSheets = new Set<string>()
+  for (const file of scripts)
+    for (const sheet of chunkOf(bundle, file)?.viteMetadata?.importedCss ?? [])
+      if (!pageSheets.includes(`/${sheet}`)) chunkSheets.add(`/${sheet}`)
+  const fonts = pageSheets
+    .filter((sheet) => !sheet.startsWith('/assets/'))
+    .flatMap((sheet) => fontsOf(root, sheet.slice(1)))
+  // Scripts are fetched, not yet compiled: compiling them would hold up the first paint on a fast phone.
+  return [
+    ...pageSheets.map((href) => `<link rel="preload" as="style" href="${href}">`),
+    ...[...chunkSheets].map((href) => `<link rel="preload" as="style" crossorigin href="${href}">`),
+    ...[...scripts].map((file) => `<link rel="preload" as="script" crossorigin href="/${file}">`),
+    ...fonts.map((href) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="/${href}">`),
+  ]
+}
+
+export function bootShell(root: string, firstScreen: string): Plugin {
   return {
     name: 'cy:boot-shell',
     // After the PWA plugin has put its manifest link in, so the link is deferred with the rest.
@@ -63,7 +133,11 @@ export function bootShell(root: string): Plugin {
       order: 'post',
       handler(html, context) {
         const inlined = inlinePictures(html, root)
-        return context.server ? inlined : loadAfterFirstPaint(inlined)
+        const { bundle } = context
+        if (context.server || bundle === undefined) return inlined
+        return loadAfterFirstPaint(inlined, (script, styles) =>
+          criticalPreloads(bundle, script, firstScreen, styles, root),
+        )
       },
     },
   }

@@ -1,9 +1,13 @@
-// Serves the built app from dist/: its files as they are, and index.html for the app's own routes,
-// so a reload on /pages/... still opens the app.
+// Serves the built app from dist/ as a production server would: text files compressed (brotli, else gzip),
+// the hashed files under /assets/ cached for good, and index.html and the service worker checked on every
+// load so a new build is seen at once; index.html also answers the app's own routes, so a reload on
+// /pages/... still opens the app.
+import compress from '@fastify/compress'
 import staticFiles from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { readFile } from 'node:fs/promises'
-import { join } from 'node:path'
+import { join, relative, sep } from 'node:path'
+import { constants } from 'node:zlib'
 import { controlBase, isPlatformPath, mediaBase, pathOf } from './paths'
 
 // A page's own policy arrives in a meta tag, where frame-ancestors does not apply: the server sends it.
@@ -12,15 +16,35 @@ const framePolicy = "frame-ancestors 'none'"
 const readerPage = '/hybrid/html/readPdf/index/index.html'
 const framePolicyOf = (path: string) => (path.endsWith(readerPage) ? "frame-ancestors 'self'" : framePolicy)
 
+/** The Cache-Control of a file of the build (its path inside dist/), or undefined for the default. */
+export function cachingOf(path: string): string | undefined {
+  // Vite names these after their content: a new build gives them new names.
+  if (path.startsWith('assets/')) return 'public, max-age=31536000, immutable'
+  // Their names stay from build to build, so the browser asks each time whether they changed.
+  if (path.endsWith('.html') || path === 'sw.js') return 'no-cache'
+  return undefined
+}
+
 export async function serveBuiltApp(app: FastifyInstance, distDir: string): Promise<void> {
-  await app.register(staticFiles, {
-    root: distDir,
-    prefix: '/',
-    decorateReply: false,
-    wildcard: true,
-    setHeaders: (response, path) => {
-      if (path.endsWith('.html')) response.header('content-security-policy', framePolicyOf(path))
-    },
+  // In a scope of their own: the platform's answers and media keep their own encoding.
+  await app.register(async (files) => {
+    await files.register(compress, {
+      global: true,
+      encodings: ['br', 'gzip'],
+      // A production server's level for answers compressed as they go: near gzip's best, in a few ms.
+      brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 6 } },
+    })
+    await files.register(staticFiles, {
+      root: distDir,
+      prefix: '/',
+      decorateReply: false,
+      wildcard: true,
+      setHeaders: (response, path) => {
+        const caching = cachingOf(relative(distDir, path).split(sep).join('/'))
+        if (caching !== undefined) response.header('cache-control', caching)
+        if (path.endsWith('.html')) response.header('content-security-policy', framePolicyOf(path))
+      },
+    })
   })
 }
 

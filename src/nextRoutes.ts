@@ -1,7 +1,8 @@
 // The screens a driver is likely to open next from each screen: their code is fetched while the app is idle
 // (src/platform/prefetch.ts), so the tap that opens one paints it at once.
-import { onStackMove, currentRoute } from '@/platform/pageStack'
-import { prefetchWhenIdle } from '@/platform/prefetch'
+import { onStackMove, currentRoute, whenIdle } from '@/platform/pageStack'
+import { prefetchPartsWhenIdle, prefetchWhenIdle, type PartLoader } from '@/platform/prefetch'
+import { loadErrorPopup, loadUpdateDialog } from '@/components/lazyParts'
 import type { RoutePath } from '@/pages'
 
 const pact = <Name extends string>(name: Name) => `pages/user/pact/${name}/${name}` as const
@@ -42,8 +43,24 @@ export const likelyNext: Readonly<Record<string, readonly RoutePath[]>> = {
   'pages/user/news/news': ['pages/user/newsList/newsList'],
 } satisfies Partial<Record<RoutePath, readonly RoutePath[]>>
 
-export function prefetchLikelyNext(): void {
-  const follow = () => prefetchWhenIdle(likelyNext[currentRoute()] ?? [])
+/** Parts a screen mounts only when first shown, fetched after its likely next screens. */
+export const laterParts: Record<string, readonly PartLoader[]> = {
+  'pages/login/login': [loadErrorPopup, loadUpdateDialog],
+  'pages/hall/index/index': [loadUpdateDialog],
+}
+
+/**
+ * Follows the top screen once the launch has settled (`launched`: the saved sign-in check is over) and the
+ * screen it ended on is on the stack, so nothing fetched for later competes with the first screen's own
+ * files and answers.
+ */
+export async function prefetchLikelyNext(launched: Promise<unknown>): Promise<void> {
+  await launched.catch(() => undefined)
+  await whenIdle()
+  const follow = () => {
+    prefetchWhenIdle(likelyNext[currentRoute()] ?? [])
+    prefetchPartsWhenIdle(laterParts[currentRoute()] ?? [])
+  }
   onStackMove(follow)
   follow()
 }

@@ -1,12 +1,12 @@
 // Speed and memory of the running app, measured in Debian's Chromium as a Pixel 7 with the CPU slowed 4x:
-// a signed-in launch against the login screen becoming usable, tap-to-first-paint of each move between
-// screens (the first visit and a warm app), and the JS heap and the live timers and listeners over whole
-// rounds of the move cycle, at least 200 moves.
+// the launch (launch.ts), tap-to-first-paint of each move between screens (the first visit and a warm app),
+// and the JS heap and the live timers and listeners over whole rounds of the move cycle, at least 200 moves.
 import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { chromiumArgs, chromiumPath } from '../../tests/e2e/chromium'
 import { median } from './lighthouse'
 import { cycle, top, type Move } from './moveCycle'
 import { mainThreadTasks } from './trace'
+import { measureLaunch, type LaunchReport, type Phone } from './launch'
 
 export interface MoveFigure {
   move: string
@@ -31,7 +31,7 @@ export type JourneyPart = (typeof journeyParts)[number]
 
 /** Each part is there when it was measured (`npm run bench -- --only=…`). */
 export interface JourneyReport {
-  launch?: { runs: number; loginUsableMs: number; signedInCardsMs: number }
+  launch?: LaunchReport
   moves?: MoveFigure[]
   heap?: {
     /** Moves made before the start reading (whole rounds of the cycle), and between the two readings. */
@@ -150,40 +150,6 @@ async function saveSession(page: Page, origin: string, phone = demoPhone): Promi
     localStorage.setItem('CapacitorStorage.accessToken', JSON.stringify(saved.access_token))
     localStorage.setItem('CapacitorStorage.refreshToken', JSON.stringify(saved.refresh_token))
   }, tokens)
-}
-
-/** Milliseconds from the start of the navigation until the condition holds in a painted frame. */
-async function timeUntil(page: Page, selector: string): Promise<number> {
-  const handle = await page.waitForFunction(
-    (wanted) => {
-      const ready = document.querySelector(wanted) !== null && document.querySelector('.boot') === null
-      return ready ? performance.now() : false
-    },
-    selector,
-    { polling: 'raf', timeout: 60_000 },
-  )
-  return (await handle.jsonValue()) as number
-}
-
-async function measureLaunch(browser: Browser, origin: string, runs: number) {
-  const login: number[] = []
-  const signedIn: number[] = []
-  for (let run = 0; run < runs; run += 1) {
-    {
-      const { context, page } = await newPhone(browser)
-      await page.goto(`${origin}/`)
-      login.push(await timeUntil(page, `${top} .pane-quick input`))
-      await context.close()
-    }
-    {
-      const { context, page } = await newPhone(browser)
-      await saveSession(page, origin)
-      await page.goto(`${origin}/`)
-      signedIn.push(await timeUntil(page, `${top} .plan-card`))
-      await context.close()
-    }
-  }
-  return { runs, loginUsableMs: median(login), signedInCardsMs: median(signedIn) }
 }
 
 /** Taps and returns the milliseconds from the tap until the frame after the next screen was drawn. */
@@ -404,16 +370,29 @@ async function measureFleetLists(browser: Browser, origin: string): Promise<Scro
   ]
 }
 
+/** A fresh phone with its DevTools session, for the launch's measures. */
+async function freshPhone(browser: Browser): Promise<Phone> {
+  const { context, page } = await newPhone(browser)
+  const devtools = await context.newCDPSession(page)
+  return { page, devtools, close: () => context.close() }
+}
+
 export async function measureJourneys(
   origin: string,
+  bareUrl: string,
   parts: ReadonlySet<JourneyPart> = new Set(journeyParts),
 ): Promise<JourneyReport> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs] })
   const report: JourneyReport = {}
   try {
     if (parts.has('launch')) {
-      console.log('Launch: login screen and signed-in hall, 5 runs each …')
-      report.launch = await measureLaunch(browser, origin, 5)
+      report.launch = await measureLaunch(
+        () => freshPhone(browser),
+        origin,
+        bareUrl,
+        (page) => saveSession(page, origin),
+        5,
+      )
     }
     if (parts.has('moves')) {
       console.log('Moves between screens, 10 rounds …')

@@ -46,10 +46,11 @@ function staticClosure(manifest: Manifest, key: string, seen = new Set<string>()
   return seen
 }
 
-/** Stylesheets and fonts that index.html links from public/ (the icon font) and the fonts they name. */
+/** Stylesheets and fonts that index.html links or preloads from public/ (the icon font) and the fonts they name. */
 function linkedStatics(distDir: string): { css: string[]; font: string[] } {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8')
-  const css = [...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="\/([^"]+)"/g)]
+  // Linked, or preloaded for the loader that links them after the first paint.
+  const css = [...html.matchAll(/<link[^>]+(?:rel="stylesheet"|as="style")[^>]+href="\/([^"]+)"/g)]
     .map((match) => match[1])
     .filter((file) => !file.startsWith('assets/'))
   const font: string[] = []

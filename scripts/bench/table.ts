@@ -2,6 +2,7 @@
 import type { CompressionReport } from './compression'
 import type { PaintFigures } from './lighthouse'
 import type { JourneyReport } from './journeys'
+import { slowNetwork, transferFloorMs, type LaunchFigures } from './launch'
 import { unreachedRoutes } from './moveCycle'
 
 import type { ReaderReport } from './reader'
@@ -11,10 +12,15 @@ import { total } from './sizes'
 export const targets = {
   jsKb: 100,
   cssKb: 20,
-  lcpRatio: 1.1,
   tbtMs: 100,
   cls: 0.02,
-  launchRatio: 1.3,
+  /** Login usable over the slow network against the transfer floor of its own bytes, and on its own. */
+  loginFloorRatio: 1.25,
+  loginSlowMs: 1300,
+  loginLocalMs: 500,
+  /** A signed-in launch's plan cards against the login usable time, in each condition. */
+  cardsRatio: 1.15,
+  wireCodeKb: 60,
   moveP95Ms: 150,
   heapGrowth: 0.1,
   /** The bound beside twice the heap at 100 rows: 900 more rows' records and cards, about 3 KB each today. */
@@ -72,16 +78,10 @@ export function sizeTable(sizes: SizeReport): string {
 }
 
 export function paintTable(paint: PaintReport): string {
-  const ratio = paint.login.lcp / paint.bare.lcp
   const figures = table([
     [`Lighthouse, mobile (median of ${paint.runs})`, 'login', 'bare page', 'target', ''],
-    [
-      'LCP',
-      `${Math.round(paint.login.lcp)} ms`,
-      `${Math.round(paint.bare.lcp)} ms`,
-      `≤ ${targets.lcpRatio}× bare (now ${ratio.toFixed(2)}×)`,
-      verdict(ratio <= targets.lcpRatio),
-    ],
+    // The largest paint is the still first paint's picture, which says nothing of when the login is usable.
+    ['LCP', `${Math.round(paint.login.lcp)} ms`, `${Math.round(paint.bare.lcp)} ms`, '(no target)', ''],
     [
       'TBT',
       `${Math.round(paint.login.tbt)} ms`,
@@ -105,15 +105,59 @@ const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(2)} MB`
 type Figures<K extends keyof JourneyReport> = NonNullable<JourneyReport[K]>
 
 function launchTable(launch: Figures<'launch'>): string {
-  const ratio = launch.signedInCardsMs / launch.loginUsableMs
+  const { slow, local } = launch
+  const floor = transferFloorMs(slow.wire.all)
+  const floorRatio = slow.loginUsableMs / floor
+  const cards = (figures: LaunchFigures) => {
+    const ratio = figures.signedInCardsMs / figures.loginUsableMs
+    return [
+      `${Math.round(figures.signedInCardsMs)} ms`,
+      `≤ ${targets.cardsRatio}× login (now ${ratio.toFixed(2)}×)`,
+      verdict(ratio <= targets.cardsRatio),
+    ]
+  }
+  const network = `${slowNetwork.rttMs} ms RTT, ${slowNetwork.downBits / 1e6} Mbit/s down, ${slowNetwork.upBits / 1e3} kbit/s up`
   return table([
     [`Launch at 4× CPU (median of ${launch.runs})`, 'time', 'target', ''],
-    ['Login screen usable', `${Math.round(launch.loginUsableMs)} ms`, '', ''],
+    [`Slow network (${network})`, '', '', ''],
     [
-      'Signed-in: hall plan cards shown',
-      `${Math.round(launch.signedInCardsMs)} ms`,
-      `≤ ${targets.launchRatio}× login (now ${ratio.toFixed(2)}×)`,
-      verdict(ratio <= targets.launchRatio),
+      '  Login usable (phone field takes a character)',
+      `${Math.round(slow.loginUsableMs)} ms`,
+      `≤ ${targets.loginFloorRatio}× floor (now ${floorRatio.toFixed(2)}×), ≤ ${targets.loginSlowMs} ms`,
+      verdict(floorRatio <= targets.loginFloorRatio && slow.loginUsableMs <= targets.loginSlowMs),
+    ],
+    ['  Signed-in: hall plan cards shown', ...cards(slow)],
+    [
+      `  On the wire until login usable (${slow.wire.requests} responses)`,
+      kb(slow.wire.all),
+      `transfer floor ${Math.round(floor)} ms`,
+      '',
+    ],
+    [
+      '    of it scripts and stylesheets',
+      kb(slow.wire.code),
+      `≤ ${targets.wireCodeKb} KB`,
+      verdict(slow.wire.code <= targets.wireCodeKb * 1024),
+    ],
+    [
+      '  Login first paint / bare page first paint',
+      `${Math.round(slow.loginFirstPaintMs)} / ${Math.round(slow.barePaintMs)} ms`,
+      '',
+      '',
+    ],
+    ['Local files (no network emulation)', '', '', ''],
+    [
+      '  Login usable (phone field takes a character)',
+      `${Math.round(local.loginUsableMs)} ms`,
+      `≤ ${targets.loginLocalMs} ms`,
+      verdict(local.loginUsableMs <= targets.loginLocalMs),
+    ],
+    ['  Signed-in: hall plan cards shown', ...cards(local)],
+    [
+      '  Login first paint / bare page first paint',
+      `${Math.round(local.loginFirstPaintMs)} / ${Math.round(local.barePaintMs)} ms`,
+      '',
+      '',
     ],
   ])
 }

@@ -1,6 +1,7 @@
 // Fetches the code of screens before they are opened, so that a tap paints the next screen without waiting
-// for its chunk. `prefetchWhenIdle` waits until the page has nothing else to do (WebKit has no idle
-// callback, so there a short timer stands in); a route's loader runs once, and later opens reuse it.
+// for its chunk, and the parts a screen mounts only later (a dialog, a popup). `prefetchWhenIdle` waits
+// until the page has nothing else to do (WebKit has no idle callback, so there a short timer stands in); a
+// route's loader runs once, and later opens reuse it.
 import { findRoute } from './pageStack'
 
 const fetched = new Set<string>()
@@ -18,17 +19,35 @@ function whenIdle(run: () => void): void {
   else setTimeout(run, 300)
 }
 
-/** One screen per idle moment, so that fetching never stands in the way of a tap or a first paint. */
+/** One fetch per idle moment, so that fetching never stands in the way of a tap or a first paint. */
+function oneByOne(fetches: Array<() => void>): void {
+  const next = () => {
+    fetches.shift()?.()
+    if (fetches.length > 0) whenIdle(next)
+  }
+  if (fetches.length > 0) whenIdle(next)
+}
+
 export function prefetchWhenIdle(urls: readonly string[]): void {
   const pending = urls.filter((url) => {
     const route = findRoute(url)
     return route !== undefined && !fetched.has(route.path)
   })
-  const next = () => {
-    const url = pending.shift()
-    if (url === undefined) return
-    prefetchNow(url)
-    whenIdle(next)
-  }
-  if (pending.length > 0) whenIdle(next)
+  oneByOne(pending.map((url) => () => prefetchNow(url)))
+}
+
+export type PartLoader = () => Promise<unknown>
+
+const partsFetched = new Set<PartLoader>()
+
+/** The code of parts a screen mounts only when first shown (a dialog, a popup), in the same idle moments. */
+export function prefetchPartsWhenIdle(loads: readonly PartLoader[]): void {
+  const pending = loads.filter((load) => !partsFetched.has(load))
+  oneByOne(
+    pending.map((load) => () => {
+      if (partsFetched.has(load)) return
+      partsFetched.add(load)
+      void load().catch(() => partsFetched.delete(load))
+    }),
+  )
 }

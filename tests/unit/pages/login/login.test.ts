@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
 import { api } from '@/service/api'
 import { appConfig } from '@/app.config'
@@ -8,6 +8,7 @@ import { dragPosition } from '@/pages/login/useTabLine'
 import { mountApp, world, type MountedApp } from '../../../support/harness'
 import { iphoneDevice, type ScriptedAnswer } from '../../../support/fakes'
 import { signInAnswer, versionAnswer } from '../../../support/factories'
+import { loadErrorPopup, loadUpdateDialog } from '@/components/lazyParts'
 
 const runtime = vi.hoisted(() => ({ native: false }))
 vi.mock('@/platform/runtime', () => ({
@@ -21,6 +22,8 @@ const number = '13800000001'
 let app: MountedApp
 let errors: unknown[]
 
+// The dialog and the error card load when first shown; compiled once here, they appear within a test's settle.
+beforeAll(() => Promise.all([loadErrorPopup(), loadUpdateDialog()]), 30_000)
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: false })
   runtime.native = false

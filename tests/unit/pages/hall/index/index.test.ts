@@ -10,6 +10,7 @@ import { mountApp, world, type MountedApp } from '../../../../support/harness'
 import { iphoneDevice, type ScriptedAnswer } from '../../../../support/fakes'
 import { studyPlan, versionAnswer, violationWarn } from '../../../../support/factories'
 import { addStubRoutes, topPage } from '../../../../support/stubRoutes'
+import { loadUpdateDialog } from '@/components/lazyParts'
 
 // The screens the hall leads to are not built yet: stubs let each move land so its route and query show.
 const laterScreens = [
@@ -50,7 +51,7 @@ let app: MountedApp
 let errors: unknown[]
 
 // The screen's first lazy load compiles it and its controls; done once here, it stays out of every test's time.
-beforeAll(() => import('@/pages/hall/index/index.vue'), 30_000)
+beforeAll(() => Promise.all([import('@/pages/hall/index/index.vue'), loadUpdateDialog()]), 30_000)
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: false })
@@ -73,6 +74,13 @@ async function open() {
   await navigateTo(hall)
   await app.settle()
   return app
+}
+
+/** The frame that draws the plan load, and the one after it: the carousel takes over its picture. */
+async function carouselStarts() {
+  vi.advanceTimersToNextFrame()
+  vi.advanceTimersToNextFrame()
+  await app.settle()
 }
 
 /** Leaves the hall for a screen on top and comes back: the hall gets a new show. */
@@ -121,6 +129,12 @@ describe('home hall', () => {
 
   it('shows the header, the carousel, the four entries and the two advertisements', async () => {
     await open()
+    // Until the plans are painted the carousel's first picture stands still, with the carousel's dots.
+    expect(app.wrapper.findAllComponents(Swipe)).toHaveLength(0)
+    expect(app.top().find('.banner-still .banner-img').attributes('src')).toBe('/static/banner1.png')
+    expect(app.top().findAll('.banner-still .van-swipe__indicator')).toHaveLength(3)
+    await carouselStarts()
+    expect(app.top().find('.banner-still').exists()).toBe(false)
     expect(app.top().find('.nav-title').text()).toBe('驰远车主端')
     expect(app.top().find('.nav-bar').text()).toContain('消息')
     expect(app.top().find('.nav-bar').text()).toContain('客服')
@@ -152,6 +166,7 @@ describe('home hall', () => {
         ]),
       )
       await open()
+      await carouselStarts()
       expect(app.top().find('.warn-label').text()).toBe('违章预警')
       expect(rows()).toEqual([
         { tag: '交通', plate: '京A12345', time: '2分钟前' },

@@ -1,0 +1,105 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, describe, expect, it } from 'vitest'
+import type { Rollup } from 'vite'
+import { criticalPreloads, loadAfterFirstPaint } from '../../../scripts/bootShell'
+
+const root = mkdtempSync(join(tmpdir(), 'boot-shell-'))
+mkdirSync(join(root, 'public/static'), { recursive: true })
+writeFileSync(
+  join(root, 'public/static/iconfont.css'),
+  "@font-face { font-family: 'iconfont'; src: url('iconfont.woff2?v=ab12') format('woff2'); }",
+)
+afterAll(() => rmSync(root, { recursive: true, force: true }))
+
+function chunk(
+  fileName: string,
+  imports: string[],
+  css: string[] = [],
+  facadeModuleId: string | null = null,
+): Rollup.OutputChunk {
+  return {
+    type: 'chunk',
+    fileName,
+    imports,
+    facadeModuleId,
+    viteMetadata: { importedCss: new Set(css), importedAssets: new Set() },
+  } as unknown as Rollup.OutputChunk
+}
+
+// The app's script shares a chunk with the login screen, which has its own controls and styles; the hall
+// and a dialog come later and are not preloaded.
+const bundle = Object.fromEntries(
+  [
+    chunk('assets/main-1.js', ['assets/vue-1.js'], ['assets/main-1.css'], '/app/index.html'),
+    chunk('assets/vue-1.js', []),
+    chunk(
+      'assets/login-1.js',
+      ['assets/vue-1.js', 'assets/button-1.js'],
+      ['assets/login-1.css'],
+      '/app/src/pages/login/login.vue',
+    ),
+    chunk('assets/button-1.js', ['assets/vue-1.js'], ['assets/button-1.css']),
+    chunk(
+      'assets/hall-1.js',
+      ['assets/vue-1.js'],
+      ['assets/hall-1.css'],
+      '/app/src/pages/hall/index/index.vue',
+    ),
+    chunk('assets/dialog-1.js', ['assets/button-1.js'], [], '/app/src/components/Dialog.vue'),
+  ].map((output) => [output.fileName, output]),
+) as Rollup.OutputBundle
+
+const page = [
+  '<html><head><link rel="icon" href="/static/logo.png" />',
+  '<link rel="stylesheet" href="/static/iconfont.css" />',
+  '<script type="module" crossorigin src="/assets/main-1.js"></script>',
+  '<link rel="modulepreload" crossorigin href="/assets/vue-1.js">',
+  '<link rel="stylesheet" crossorigin href="/assets/main-1.css">',
+  '</head><body><div class="boot"></div></body></html>',
+].join('\n')
+
+describe('the first screen’s preloads', () => {
+  const preloads = criticalPreloads(
+    bundle,
+    '/assets/main-1.js',
+    'src/pages/login/login.vue',
+    ['/static/iconfont.css', '/assets/main-1.css'],
+    root,
+  )
+
+  it('name the app’s script, the first screen and all they import, their styles and the icon font, each once', () => {
+    expect(preloads).toEqual([
+      '<link rel="preload" as="style" href="/static/iconfont.css">',
+      '<link rel="preload" as="style" href="/assets/main-1.css">',
+      '<link rel="preload" as="style" crossorigin href="/assets/login-1.css">',
+      '<link rel="preload" as="style" crossorigin href="/assets/button-1.css">',
+      '<link rel="preload" as="script" crossorigin href="/assets/main-1.js">',
+      '<link rel="preload" as="script" crossorigin href="/assets/vue-1.js">',
+      '<link rel="preload" as="script" crossorigin href="/assets/login-1.js">',
+      '<link rel="preload" as="script" crossorigin href="/assets/button-1.js">',
+      '<link rel="preload" as="font" type="font/woff2" crossorigin href="/static/iconfont.woff2?v=ab12">',
+    ])
+  })
+
+  it('stop the build when the first screen has no chunk', () => {
+    expect(() => criticalPreloads(bundle, '/assets/main-1.js', 'src/pages/none.vue', [], root)).toThrow(
+      'the build has no chunk for src/pages/none.vue',
+    )
+  })
+
+  it('close the body before the loader; the styles and the script still wait for the first paint', () => {
+    const html = loadAfterFirstPaint(page, () => preloads)
+    const [head, body] = html.split('</head>')
+    expect(body.indexOf(preloads[0])).toBeGreaterThan(body.indexOf('<div class="boot">'))
+    expect(body.indexOf(preloads[preloads.length - 1])).toBeLessThan(body.indexOf('<script'))
+    for (const link of preloads) expect(body).toContain(link)
+    // Vite's own modulepreload is named once, among the rest.
+    expect(html.match(/href="\/assets\/vue-1\.js"/g)).toHaveLength(1)
+    expect(html).not.toContain('modulepreload')
+    expect(head).not.toMatch(/rel="stylesheet"|<script|preload/)
+    expect(body).toContain('import("/assets/main-1.js")')
+    expect(body).toContain('["/static/iconfont.css","/assets/main-1.css"]')
+  })
+})
