@@ -13,6 +13,7 @@ import type { RouteAddress } from '@/pages'
 import { ajax, formContentType, headersFor, isAccessOrServerError } from '@/service/ajax'
 import { api } from '@/service/api'
 import { askEarly } from '@/service/earlyAnswers'
+import { wipeCopy } from '@/service/offlineCopy'
 import { hallLoads } from '@/pages/hall/index/loads'
 import type { TokenPair } from '@/service/types'
 import { useGlobalStore } from '@/store'
@@ -70,6 +71,7 @@ async function refresh(): Promise<CheckOutcome> {
   const tokens = isRecord(envelope.data) ? envelope.data : {}
   const accessToken = text(tokens.access_token)
   if (!codeIs(envelope.code, 0) || accessToken === '') {
+    void wipeCopy()
     setTimeout(() => {
       if (!overtaken()) void reLaunch('/pages/login/login')
     }, 2000)
@@ -87,6 +89,11 @@ async function refresh(): Promise<CheckOutcome> {
 
 function usable(token: string | undefined): token is string {
   return token !== undefined && token !== '' && token !== 'non ut'
+}
+
+/** A sign-in is saved on the phone (its check may not have answered yet). */
+export async function hasSavedSession(): Promise<boolean> {
+  return usable(await readSaved('accessToken'))
 }
 
 /** The check's request, with the hall's code fetched meanwhile so an accepted token opens it without a wait. */

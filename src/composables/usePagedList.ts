@@ -1,16 +1,19 @@
 // The paged-list pattern of every list screen: page 1 on the first show, a restart at the top on every later
 // show, restarts after a filter change, pull-down and load-more, and the outcome rules of a paged endpoint.
-import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
+import { computed, reactive, ref, shallowRef, watch, type Ref } from 'vue'
 import { onShow, platform, type FormParams } from '@/platform'
 import { codeIs, isRecord } from '@/lib/code'
 import { latest } from '@/lib/latest'
-import { ajax } from '@/service/ajax'
 import { networkStatus, repeatNetworkLine } from '@/service/noAnswer'
+import { copiedAt } from '@/service/offlineCopy'
+import { keptGet } from '@/service/readData'
 import type { Envelope } from '@/service/types'
 
 export interface PageRows<T> {
   rows: T[]
   hasNextPage: boolean
+  /** When the page was received, for a page the offline copy answered. */
+  copiedAt?: number
 }
 
 /** Loads page `num` (from 1); rejects when the page failed. */
@@ -33,6 +36,8 @@ export interface PagedListState {
   empty: boolean
   /** What the pull-down area says once its load has ended. */
   pullResult: string
+  /** When the oldest page shown from the offline copy was received; undefined while none is shown. */
+  copiedAt: number | undefined
 }
 
 export interface PagedList<T> {
@@ -56,6 +61,9 @@ export interface PagedList<T> {
   attach(scroller: HTMLElement | null): void
 }
 
+const oldest = (a: number | undefined, b: number | undefined) =>
+  a === undefined ? b : b === undefined ? a : Math.min(a, b)
+
 export function usePagedList<T>(load: PageLoader<T>): PagedList<T> {
   // Held shallowly: the rows are read-only server records, and a deep proxy over a thousand of them costs memory
   // and time for nothing.
@@ -70,6 +78,7 @@ export function usePagedList<T>(load: PageLoader<T>): PagedList<T> {
     refreshing: false,
     empty: false,
     pullResult: pullDoneText,
+    copiedAt: undefined,
   })
   let nextPage = 1
   // An answer to a request that a restart has overtaken is dropped.
@@ -92,6 +101,7 @@ export function usePagedList<T>(load: PageLoader<T>): PagedList<T> {
       state.finished = !page.hasNextPage || page.rows.length === 0
       state.empty = num === 1 && page.rows.length === 0
       state.pullResult = pullDoneText
+      state.copiedAt = oldest(num === 1 ? undefined : state.copiedAt, page.copiedAt)
     } else {
       state.error = true
       // Offline the status line already says why the page failed.
@@ -137,6 +147,14 @@ export function usePagedList<T>(load: PageLoader<T>): PagedList<T> {
     scroller?.addEventListener('scroll', retryOnScroll, { passive: true })
   }
 
+  // A list shown from the offline copy asks again as soon as the network is back.
+  watch(
+    () => networkStatus.offline,
+    (offline) => {
+      if (!offline && state.copiedAt !== undefined) restart()
+    },
+  )
+
   onShow(() => {
     restart()
     if (canReset.value) scrollToTop()
@@ -163,7 +181,9 @@ export function readPage<Row extends object, Out>(
   const list = isRecord(data) ? data.list : undefined
   if (!Array.isArray(list)) throw new Error('the answer holds no list')
   const rows = list.filter(isRecord).map((row) => transform(row as Row))
-  return { rows, hasNextPage: rows.length > 0 && isRecord(data) && data.hasNextPage === true }
+  const hasNextPage = rows.length > 0 && isRecord(data) && data.hasNextPage === true
+  const at = copiedAt(data)
+  return at === undefined ? { rows, hasNextPage } : { rows, hasNextPage, copiedAt: at }
 }
 
 export interface PagedEndpoint<Row, Out> {
@@ -178,7 +198,7 @@ export interface PagedEndpoint<Row, Out> {
 export function pagedGet<Row extends object, Out = Row>(endpoint: PagedEndpoint<Row, Out>): PageLoader<Out> {
   const transform = endpoint.transform ?? ((row: Row) => row as unknown as Out)
   return async (num) => {
-    const envelope = await ajax.get(endpoint.url, {
+    const envelope = await keptGet(endpoint.url, {
       pageIndex: num,
       pageSize: endpoint.pageSize,
       ...endpoint.params?.(),

@@ -16,6 +16,7 @@ import { appForeground, type Foreground } from './foreground'
 import { systemDocuments, type Documents } from './documents'
 import { deviceNetwork, type Network } from './network'
 import { indexedDurable, type Durable } from './durable'
+import { indexedVault, type OfflineVault } from './offlineVault'
 
 export interface Facilities {
   storage: Storage
@@ -34,6 +35,7 @@ export interface Facilities {
   documents: Documents
   network: Network
   durable: Durable
+  offlineVault: OfflineVault
 }
 
 const defaults: Facilities = {
@@ -53,6 +55,7 @@ const defaults: Facilities = {
   documents: systemDocuments,
   network: deviceNetwork,
   durable: indexedDurable,
+  offlineVault: indexedVault,
 }
 
 export const platform: Facilities = { ...defaults }

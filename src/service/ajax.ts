@@ -8,6 +8,7 @@ import { useGlobalStore } from '@/store'
 import type { Envelope } from './types'
 import { api, credentialUrls, isApiAddress, isSubmissionUrl, keepsItsPath, tokenFreeUrls } from './api'
 import { takeEarly } from './earlyAnswers'
+import { copyOnly, wipeCopy } from './offlineCopy'
 
 export const formContentType = 'application/x-www-form-urlencoded'
 export const expiredText = '账号信息过期 ，正在跳往登录页'
@@ -62,6 +63,8 @@ function afterAnswer(
   if (status === 401) {
     if (url === api.login_url || url === api.userInfo_url) return
     platform.feedback.toast(expiredText, { duration: 2000, mask: true })
+    // The session is over: the offline copy of its papers goes with it.
+    void wipeCopy()
     setTimeout(() => void reLaunch('/pages/login/login'), 2000)
     return
   }
@@ -111,6 +114,8 @@ async function exchange<T>(
   options: RequestOptions = {},
 ): Promise<Answer<T>> {
   refuseMovedPath(url)
+  // The offline papers opened from the login screen have no session to sign a request with.
+  if (copyOnly() && !tokenFreeUrls.includes(url)) throw new Error('only the offline copy is shown')
   const answer = await ((method === 'GET' ? takeEarly(url, params) : undefined) ??
     platform.http.request({ url, method, params, headers: headersFor(url) }))
   handleSoon(answer.status, url, method, params, options)

@@ -1,9 +1,14 @@
 // The one way a screen reads a record or a list from the platform: the answer's `data` when the code is 0
 // and the data has the shape the screen can use, else undefined (another code, another shape, or no answer
 // at all). Status handling (401, anomaly screen) still runs in the request client as for any request.
-import type { FormParams } from '@/platform'
+// The vehicle papers' reads also keep the offline copy: an accepted answer replaces its copy, and a read that
+// gets no answer while the phone reports no network is answered from the copy (`copiedAt` tells it apart).
+import { platform, type FormParams } from '@/platform'
 import { codeIs, isRecord } from '@/lib/code'
 import { ajax } from './ajax'
+import { networkStatus } from './noAnswer'
+import { copyEntry, copyOnly, copyTurn, keepAnswer, readCopy } from './offlineCopy'
+import type { Envelope } from './types'
 
 export type Shape<T> = (data: unknown) => data is T
 
@@ -17,12 +22,33 @@ export interface ListPage extends Record<string, unknown> {
 
 export const isListPage = (data: unknown): data is ListPage => isRecord(data) && Array.isArray(data.list)
 
+/**
+ * A GET through the request client that keeps the offline copy of what it reads. Online it is the request
+ * client's GET unchanged; when no answer comes and the phone reports no network (or only the copy is shown,
+ * see `copyOnly`), the copy answers with code 0.
+ */
+export async function keptGet(url: string, params?: FormParams): Promise<Envelope<unknown>> {
+  const entry = copyEntry(url, params)
+  if (!entry) return ajax.get<unknown>(url, params)
+  const turn = copyTurn()
+  try {
+    const answer = await ajax.get<unknown>(url, params)
+    if (codeIs(answer.code, 0)) void keepAnswer(entry, answer.data, turn)
+    return answer
+  } catch (failure) {
+    const online = !copyOnly() && (await platform.network.online().catch(() => !networkStatus.offline))
+    const copy = online ? undefined : await readCopy(entry)
+    if (copy === undefined) throw failure
+    return { code: 0, data: copy }
+  }
+}
+
 /** A GET's data, accepted when `shape` holds (a record by default). */
 export async function readData<T = Record<string, unknown>>(
   url: string,
   params?: FormParams,
   shape: Shape<T> = isRecord as Shape<T>,
 ): Promise<T | undefined> {
-  const answer = await ajax.get<unknown>(url, params).catch(() => undefined)
+  const answer = await keptGet(url, params).catch(() => undefined)
   return answer && codeIs(answer.code, 0) && shape(answer.data) ? answer.data : undefined
 }

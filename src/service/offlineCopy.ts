@@ -1,0 +1,343 @@
+// The offline copy of the vehicle papers, for the account signed in: the last accepted answer of every
+// vehicle and insurance list page loaded, every vehicle and insurance record opened, the dictionaries that
+// translate them, and the pictures those records show. Online the screens never see it; a read that gets no
+// answer while the phone reports no network is answered from it (see `keptGet` in readData.ts).
+//
+// Each entry is sealed with AES-GCM under the vault's key, bound to its account and its name (the
+// additional data), so one account's entry never opens for another. The vault keeps the facts beside it
+// (received, last shown, size) for the 30-day and 100 MB bounds. Nothing of the copy is logged.
+import { platform } from '@/platform'
+import type { FormParams } from '@/platform'
+import type { Sealed, VaultFacts } from '@/platform/offlineVault'
+import { isRecord } from '@/lib/code'
+import { afterFirstPage, entriesToDrop, outlived } from '@/lib/offlineCopy'
+import { useGlobalStore } from '@/store'
+import { api } from './api'
+
+/** What an address reads: a page of a list, one record, or a dictionary. */
+export type CopyEntry =
+  | { kind: 'page'; list: string; page: number; name: string }
+  | { kind: 'record'; list: string; id: string; name: string }
+  | { kind: 'dictionary'; name: string }
+
+const lists = [
+  { list: 'vehicles', url: api.carList_url },
+  { list: 'insurances', url: api.safeList_url },
+] as const
+
+const ownerName = 'owner'
+
+const pagePrefix = (list: string) => `${list}:page:`
+const pageName = (list: string, page: number) => `${pagePrefix(list)}${page}`
+const recordName = (list: string, id: string) => `${list}:record:${id}`
+
+/** The single path segment after `base`, decoded; undefined when `url` is not `base` and one segment. */
+function segmentAfter(url: string, base: string): string | undefined {
+  if (!url.startsWith(`${base}/`)) return undefined
+  const segment = url.slice(base.length + 1)
+  if (segment === '' || segment.includes('/') || segment.includes('?')) return undefined
+  try {
+    return decodeURIComponent(segment)
+  } catch {
+    return undefined
+  }
+}
+
+/** The entry an address fills, or undefined when the copy keeps nothing of it (searches among them). */
+export function copyEntry(url: string, params: FormParams = {}): CopyEntry | undefined {
+  const names = Object.keys(params)
+  for (const { list, url: listUrl } of lists) {
+    if (url === listUrl) {
+      const page = Number(params.pageIndex)
+      const plain = names.every((name) => name === 'pageIndex' || name === 'pageSize')
+      return plain && Number.isInteger(page) && page >= 1
+        ? { kind: 'page', list, page, name: pageName(list, page) }
+        : undefined
+    }
+    const id = segmentAfter(url, listUrl)
+    if (id !== undefined && names.length === 0)
+      return { kind: 'record', list, id, name: recordName(list, id) }
+  }
+  if (url === api.bizDict_url && names.length === 1 && typeof params.key === 'string')
+    return { kind: 'dictionary', name: `dictionary:${params.key}` }
+  const dictionary = segmentAfter(url, api.bdData_url)
+  if (dictionary !== undefined && names.length === 0)
+    return { kind: 'dictionary', name: `dictionary:${dictionary}` }
+  return undefined
+}
+
+function usable(entry: CopyEntry, data: unknown): boolean {
+  if (entry.kind === 'dictionary') return Array.isArray(data)
+  if (entry.kind === 'page') return isRecord(data) && Array.isArray(data.list)
+  return isRecord(data)
+}
+
+// The login screen opened the copy without a session: the screens read the copy alone until someone signs in
+// or the saved sign-in is accepted.
+let opened = false
+
+export function openCopyOnly(): void {
+  opened = true
+}
+
+/** The screens show the copy without a session: no request of theirs goes out. */
+export function copyOnly(): boolean {
+  return opened && useGlobalStore().access_token === ''
+}
+
+// Answers that were on their way when the copy was wiped belong to the session that ended.
+let generation = 0
+export const copyTurn = (): number => generation
+
+// Keeps, wipes and bound checks run one after another, so that a wipe is never overtaken by a keep.
+let queue: Promise<unknown> = Promise.resolve()
+function inTurn<T>(job: () => Promise<T>): Promise<T> {
+  const next = queue.then(job, job)
+  queue = next.catch(() => undefined)
+  return next
+}
+
+async function savedPhone(): Promise<string | undefined> {
+  try {
+    const phone = await platform.storage.get('userPhone')
+    return typeof phone === 'string' && phone !== '' ? phone : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** The account whose copy is read: the one signed in, else the one saved with the session. */
+async function readingAccount(): Promise<string | undefined> {
+  const phone = useGlobalStore().phone
+  return phone !== '' ? phone : savedPhone()
+}
+
+/** The account a new answer is kept for: only while someone is signed in. */
+async function keepingAccount(): Promise<string | undefined> {
+  return useGlobalStore().access_token === '' ? undefined : readingAccount()
+}
+
+const encoder = new TextEncoder()
+const decoder = new TextDecoder()
+
+async function seal(account: string, name: string, plain: Uint8Array<ArrayBuffer>): Promise<Sealed> {
+  const iv = crypto.getRandomValues(new Uint8Array(12))
+  const additionalData = encoder.encode(`${account}\n${name}`)
+  const data = await crypto.subtle.encrypt(
+    { name: 'AES-GCM', iv, additionalData },
+    await platform.offlineVault.key(),
+    plain,
+  )
+  return { iv, data }
+}
+
+/** The entry's bytes, or undefined when it is missing, outlived, or sealed for another account. */
+async function unseal(
+  account: string,
+  name: string,
+): Promise<{ plain: ArrayBuffer; at: number } | undefined> {
+  const vault = platform.offlineVault
+  const kept = await vault.read(name)
+  if (!kept) return undefined
+  const { sealed, facts } = kept
+  const now = Date.now()
+  if (outlived(facts, now)) {
+    await vault.remove([name])
+    return undefined
+  }
+  try {
+    const additionalData = encoder.encode(`${account}\n${name}`)
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.iv, additionalData },
+      await vault.key(),
+      sealed.data,
+    )
+    if (name !== ownerName) await vault.touch(name, now)
+    return { plain, at: facts.receivedAt }
+  } catch {
+    return undefined
+  }
+}
+
+async function write(account: string, name: string, plain: Uint8Array<ArrayBuffer>, picture = false) {
+  const sealed = await seal(account, name, plain)
+  const now = Date.now()
+  const facts: VaultFacts = { receivedAt: now, shownAt: now, bytes: sealed.data.byteLength, picture }
+  await platform.offlineVault.write(name, sealed, facts)
+}
+
+async function readJson(account: string, name: string): Promise<{ data: unknown; at: number } | undefined> {
+  const opened = await unseal(account, name)
+  if (!opened) return undefined
+  try {
+    return { data: JSON.parse(decoder.decode(opened.plain)) as unknown, at: opened.at }
+  } catch {
+    return undefined
+  }
+}
+
+const writeJson = (account: string, name: string, value: unknown) =>
+  write(account, name, encoder.encode(JSON.stringify(value)))
+
+/** The copy is the account's: an entry of another account's copy is wiped first. */
+async function claim(account: string): Promise<void> {
+  const owner = await readJson(account, ownerName)
+  if (owner?.data === account) return
+  await clearVault()
+  await writeJson(account, ownerName, account)
+}
+
+let pictureUrls = new Map<string, string>()
+
+async function clearVault(): Promise<void> {
+  for (const url of pictureUrls.values()) URL.revokeObjectURL(url)
+  pictureUrls = new Map()
+  await platform.offlineVault.clear()
+}
+
+/** Drops what outlived the copy's life and the pictures beyond the budget. */
+async function keepBounds(): Promise<void> {
+  const facts = await platform.offlineVault.facts()
+  facts.delete(ownerName)
+  await platform.offlineVault.remove(entriesToDrop(facts, Date.now()))
+}
+
+const idOf = (row: unknown) =>
+  isRecord(row) && row.id !== undefined && row.id !== null ? String(row.id) : ''
+
+async function listingOf(account: string, list: string): Promise<Map<number, string[]>> {
+  const prefix = pagePrefix(list)
+  const listing = new Map<number, string[]>()
+  for (const name of (await platform.offlineVault.facts()).keys()) {
+    if (!name.startsWith(prefix)) continue
+    const kept = await readJson(account, name)
+    const rows = isRecord(kept?.data) && Array.isArray(kept.data.list) ? kept.data.list : []
+    listing.set(
+      Number(name.slice(prefix.length)),
+      rows.map(idOf).filter((id) => id !== ''),
+    )
+  }
+  return listing
+}
+
+let boundsChecked = false
+
+/** Keeps an accepted answer in place of its earlier copy; a reloaded first page drops what is no longer listed. */
+export function keepAnswer(entry: CopyEntry, data: unknown, turn: number): Promise<void> {
+  if (!usable(entry, data)) return Promise.resolve()
+  return inTurn(async () => {
+    const account = await keepingAccount()
+    if (account === undefined || turn !== generation) return
+    await claim(account)
+    if (entry.kind === 'page' && entry.page === 1 && isRecord(data) && Array.isArray(data.list)) {
+      const change = afterFirstPage(
+        await listingOf(account, entry.list),
+        data.list.map(idOf),
+        data.hasNextPage === true,
+      )
+      await platform.offlineVault.remove([
+        ...change.droppedPages.map((page) => pageName(entry.list, page)),
+        ...change.droppedRecords.map((id) => recordName(entry.list, id)),
+      ])
+    }
+    await writeJson(account, entry.name, data)
+    if (!boundsChecked) {
+      boundsChecked = true
+      await keepBounds()
+    }
+  }).catch(() => undefined)
+}
+
+// The time each answer handed out from the copy was received, so the screen can say so.
+const receivedTimes = new WeakMap<object, number>()
+
+/** When the data a screen got was received, if it came from the copy; undefined for a server answer. */
+export function copiedAt(data: unknown): number | undefined {
+  return typeof data === 'object' && data !== null ? receivedTimes.get(data) : undefined
+}
+
+/** The copy of what `entry` reads, for the account of the session; undefined when there is none. */
+export async function readCopy(entry: CopyEntry): Promise<unknown> {
+  return inTurn(async () => {
+    const account = await readingAccount()
+    if (account === undefined) return undefined
+    const owner = await readJson(account, ownerName)
+    if (owner?.data !== account) return undefined
+    const kept = await readJson(account, entry.name)
+    if (!kept || !usable(entry, kept.data)) return undefined
+    receivedTimes.set(kept.data as object, kept.at)
+    return kept.data
+  }).catch(() => undefined)
+}
+
+/** Whether the account saved with the session has a copy to show. */
+export async function hasCopy(): Promise<boolean> {
+  return inTurn(async () => {
+    const account = await readingAccount()
+    if (account === undefined) return false
+    const owner = await readJson(account, ownerName)
+    if (owner?.data !== account) return false
+    const facts = await platform.offlineVault.facts()
+    const now = Date.now()
+    return [...facts].some(([name, fact]) => name.startsWith(pagePrefix('vehicles')) && !outlived(fact, now))
+  }).catch(() => false)
+}
+
+/** Removes the whole copy and its key (sign-out, cancellation, an expired session, another account). */
+export function wipeCopy(): Promise<void> {
+  generation += 1
+  opened = false
+  return inTurn(clearVault).catch(() => undefined)
+}
+
+/** A new sign-in: the copy of another account goes at once. */
+export function copyFor(phone: string): Promise<void> {
+  return inTurn(async () => {
+    const owner = await readJson(phone, ownerName)
+    if (owner?.data === phone) return
+    generation += 1
+    await clearVault()
+  }).catch(() => undefined)
+}
+
+async function pictureName(src: string): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', encoder.encode(src)))
+  return `picture:${[...digest].map((byte) => byte.toString(16).padStart(2, '0')).join('')}`
+}
+
+/** A picture a record showed, kept once it has loaded; one already kept counts as shown again. */
+export function keepPicture(src: string): Promise<void> {
+  const turn = generation
+  return inTurn(async () => {
+    const account = await keepingAccount()
+    if (account === undefined || turn !== generation) return
+    const name = await pictureName(src)
+    if ((await platform.offlineVault.facts()).has(name)) return platform.offlineVault.touch(name, Date.now())
+    await claim(account)
+    const blob = await platform.offlineVault.picture(src)
+    const type = encoder.encode(blob.type)
+    const plain = new Uint8Array(1 + type.length + blob.size)
+    plain[0] = type.length
+    plain.set(type, 1)
+    plain.set(new Uint8Array(await blob.arrayBuffer()), 1 + type.length)
+    await write(account, name, plain, true)
+    await keepBounds()
+  }).catch(() => undefined)
+}
+
+/** A local address of the kept picture for `src`, or undefined when the copy holds none. */
+export async function pictureCopy(src: string): Promise<string | undefined> {
+  const shown = pictureUrls.get(src)
+  if (shown !== undefined) return shown
+  return inTurn(async () => {
+    const account = await readingAccount()
+    if (account === undefined) return undefined
+    const opened = await unseal(account, await pictureName(src))
+    if (!opened) return undefined
+    const bytes = new Uint8Array(opened.plain)
+    const type = decoder.decode(bytes.subarray(1, 1 + bytes[0]))
+    const url = URL.createObjectURL(new Blob([bytes.subarray(1 + bytes[0])], { type }))
+    pictureUrls.set(src, url)
+    return url
+  }).catch(() => undefined)
+}
