@@ -72,17 +72,13 @@ function usable(entry: CopyEntry, data: unknown): boolean {
   return isRecord(data)
 }
 
-// The login screen opened the copy without a session: the screens read the copy alone until someone signs in
-// or the saved sign-in is accepted.
-let opened = false
-
-export function openCopyOnly(): void {
-  opened = true
-}
-
-/** The screens show the copy without a session: no request of theirs goes out. */
+/**
+ * The login screen opened the copy without a session: the screens read the copy alone, and no request of
+ * theirs goes out, until someone signs in or the saved sign-in is accepted.
+ */
 export function copyOnly(): boolean {
-  return opened && useGlobalStore().access_token === ''
+  const store = useGlobalStore()
+  return store.papersOnly && store.access_token === ''
 }
 
 // Answers that were on their way when the copy was wiped belong to the session that ended.
@@ -187,13 +183,7 @@ async function claim(account: string): Promise<void> {
   await writeJson(account, ownerName, account)
 }
 
-let pictureUrls = new Map<string, string>()
-
-async function clearVault(): Promise<void> {
-  for (const url of pictureUrls.values()) URL.revokeObjectURL(url)
-  pictureUrls = new Map()
-  await platform.offlineVault.clear()
-}
+const clearVault = () => platform.offlineVault.clear()
 
 /** Drops what outlived the copy's life and the pictures beyond the budget. */
 async function keepBounds(): Promise<void> {
@@ -220,8 +210,6 @@ async function listingOf(account: string, list: string): Promise<Map<number, str
   return listing
 }
 
-let boundsChecked = false
-
 /** Keeps an accepted answer in place of its earlier copy; a reloaded first page drops what is no longer listed. */
 export function keepAnswer(entry: CopyEntry, data: unknown, turn: number): Promise<void> {
   if (!usable(entry, data)) return Promise.resolve()
@@ -241,10 +229,7 @@ export function keepAnswer(entry: CopyEntry, data: unknown, turn: number): Promi
       ])
     }
     await writeJson(account, entry.name, data)
-    if (!boundsChecked) {
-      boundsChecked = true
-      await keepBounds()
-    }
+    if (entry.kind === 'page' && entry.page === 1) await keepBounds()
   }).catch(() => undefined)
 }
 
@@ -286,7 +271,7 @@ export async function hasCopy(): Promise<boolean> {
 /** Removes the whole copy and its key (sign-out, cancellation, an expired session, another account). */
 export function wipeCopy(): Promise<void> {
   generation += 1
-  opened = false
+  useGlobalStore().getPapersOnly(false)
   return inTurn(clearVault).catch(() => undefined)
 }
 
@@ -325,10 +310,11 @@ export function keepPicture(src: string): Promise<void> {
   }).catch(() => undefined)
 }
 
-/** A local address of the kept picture for `src`, or undefined when the copy holds none. */
+/**
+ * A local address of the kept picture for `src`, or undefined when the copy holds none. The caller revokes it
+ * (`URL.revokeObjectURL`) once it is no longer shown.
+ */
 export async function pictureCopy(src: string): Promise<string | undefined> {
-  const shown = pictureUrls.get(src)
-  if (shown !== undefined) return shown
   return inTurn(async () => {
     const account = await readingAccount()
     if (account === undefined) return undefined
@@ -336,8 +322,6 @@ export async function pictureCopy(src: string): Promise<string | undefined> {
     if (!opened) return undefined
     const bytes = new Uint8Array(opened.plain)
     const type = decoder.decode(bytes.subarray(1, 1 + bytes[0]))
-    const url = URL.createObjectURL(new Blob([bytes.subarray(1 + bytes[0])], { type }))
-    pictureUrls.set(src, url)
-    return url
+    return URL.createObjectURL(new Blob([bytes.subarray(1 + bytes[0])], { type }))
   }).catch(() => undefined)
 }

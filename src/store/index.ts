@@ -1,7 +1,8 @@
 // The global store: lives as long as the app process and starts from its defaults at every launch. Each
 // action stores one value, unchanged, in one field; `phoneNumber` is a setting and has no action.
 // `signedIn` turns true when a user signs in on the login screen and stays so for the process: from then on
-// the launch's check of the saved sign-in, still on its way, must not commit what it finds.
+// the launch's check of the saved sign-in, still on its way, must not commit what it finds. `papersOnly` turns
+// true when the login screen opens the offline copy of the vehicle papers without a session.
 import { createPinia, defineStore } from 'pinia'
 import { appConfig } from '@/app.config'
 
@@ -15,6 +16,7 @@ export const useGlobalStore = defineStore('global', {
     phoneNumber: appConfig.servicePhone,
     userNo: '' as string | number,
     signedIn: false,
+    papersOnly: false,
   }),
   actions: {
     getUserNo(value: string | number) {
@@ -31,6 +33,9 @@ export const useGlobalStore = defineStore('global', {
     },
     getSignedIn(value: boolean) {
       this.signedIn = value
+    },
+    getPapersOnly(value: boolean) {
+      this.papersOnly = value
     },
   },
 })

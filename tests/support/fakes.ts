@@ -1,6 +1,7 @@
 // Fakes of the phone facilities: an in-memory key-value store, a scripted server, recorded feedback.
 import type { Facilities } from '@/platform'
 import type { HttpAnswer, HttpRequest, StoredValue } from '@/platform'
+import type { OfflineVault, Sealed, VaultFacts } from '@/platform/offlineVault'
 
 export function memoryStorage(initial: Record<string, StoredValue> = {}) {
   const values = new Map<string, StoredValue>(Object.entries(initial))
@@ -37,6 +38,63 @@ export function memoryDurable() {
     },
   }
   return durable
+}
+
+/**
+ * The offline copy's vault in memory, with a real non-extractable AES-GCM key; `pictures` are the bytes the
+ * browser would hand over for each address.
+ */
+export function memoryVault() {
+  const sealed = new Map<string, Sealed>()
+  const facts = new Map<string, VaultFacts>()
+  const pictures = new Map<string, Blob>()
+  let key: Promise<CryptoKey> | undefined
+  const vault: OfflineVault & {
+    sealed: Map<string, Sealed>
+    stored: Map<string, VaultFacts>
+    pictures: Map<string, Blob>
+    keyMade: () => boolean
+  } = {
+    sealed,
+    stored: facts,
+    pictures,
+    keyMade: () => key !== undefined,
+    key: () =>
+      (key ??= crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])),
+    async read(name) {
+      const record = sealed.get(name)
+      const fact = facts.get(name)
+      return record && fact ? { sealed: record, facts: { ...fact } } : undefined
+    },
+    async write(name, record, fact) {
+      sealed.set(name, record)
+      facts.set(name, { ...fact })
+    },
+    async facts() {
+      return new Map([...facts].map(([name, fact]) => [name, { ...fact }]))
+    },
+    async touch(name, shownAt) {
+      const fact = facts.get(name)
+      if (fact) facts.set(name, { ...fact, shownAt })
+    },
+    async remove(names) {
+      for (const name of names) {
+        sealed.delete(name)
+        facts.delete(name)
+      }
+    },
+    async clear() {
+      sealed.clear()
+      facts.clear()
+      key = undefined
+    },
+    async picture(url) {
+      const blob = pictures.get(url)
+      if (!blob) throw new Error('no picture')
+      return blob
+    },
+  }
+  return vault
 }
 
 export interface ScriptedAnswer {

@@ -14,6 +14,7 @@ import {
   fakeApp,
   memoryDurable,
   memoryStorage,
+  memoryVault,
   recordedFeedback,
   scriptedServer,
 } from './fakes'
@@ -23,6 +24,7 @@ export interface World {
   server: ReturnType<typeof scriptedServer>
   storage: ReturnType<typeof memoryStorage>
   durable: ReturnType<typeof memoryDurable>
+  vault: ReturnType<typeof memoryVault>
   feedback: ReturnType<typeof recordedFeedback>
   app: ReturnType<typeof fakeApp>
   dialled: string[]
@@ -43,6 +45,7 @@ export function freshWorld(): World {
     server: scriptedServer(),
     storage: memoryStorage(),
     durable: memoryDurable(),
+    vault: memoryVault(),
     feedback: recordedFeedback(),
     app: fakeApp(),
     dialled: [],
@@ -53,6 +56,7 @@ export function freshWorld(): World {
     http: next.server.http,
     storage: next.storage,
     durable: next.durable,
+    offlineVault: next.vault,
     feedback: next.feedback,
     app: next.app,
     dialer: { dial: (phoneNumber) => next.dialled.push(phoneNumber) },

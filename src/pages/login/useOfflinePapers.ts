@@ -5,7 +5,8 @@ import { ref, watch } from 'vue'
 import { navigateTo, onShow } from '@/platform'
 import { hasSavedSession } from '@/launch'
 import { networkStatus } from '@/service/noAnswer'
-import { hasCopy, openCopyOnly } from '@/service/offlineCopy'
+import { hasCopy } from '@/service/offlineCopy'
+import { useGlobalStore } from '@/store'
 
 export function useOfflinePapers() {
   const available = ref(false)
@@ -24,7 +25,7 @@ export function useOfflinePapers() {
   onShow(() => void check())
 
   function open(): void {
-    openCopyOnly()
+    useGlobalStore().getPapersOnly(true)
     void navigateTo('/pages/hall/car/car')
   }
 
