@@ -7,6 +7,7 @@ import { median } from './lighthouse'
 import { cycle, top, type Move } from './moveCycle'
 import { mainThreadTasks } from './trace'
 import { measureLaunch, type LaunchReport, type Phone } from './launch'
+import { measureOfflineCopy, type OfflineCopyReport } from './offlineCopy'
 
 export interface MoveFigure {
   move: string
@@ -26,7 +27,7 @@ export interface ScrollFigure {
   heapAtEndBytes: number
 }
 
-export const journeyParts = ['launch', 'moves', 'heap', 'fleet'] as const
+export const journeyParts = ['launch', 'moves', 'heap', 'fleet', 'offline'] as const
 export type JourneyPart = (typeof journeyParts)[number]
 
 /** Each part is there when it was measured (`npm run bench -- --only=…`). */
@@ -51,6 +52,7 @@ export interface JourneyReport {
     live: { start: LiveCounts; end: LiveCounts }
   }
   scroll?: ScrollFigure[]
+  offline?: OfflineCopyReport
 }
 
 export interface LiveCounts {
@@ -405,6 +407,21 @@ export async function measureJourneys(
     if (parts.has('fleet')) {
       console.log('The fleet account’s vehicle and insurance lists, every page …')
       report.scroll = await measureFleetLists(browser, origin)
+    }
+    if (parts.has('offline')) {
+      console.log('The offline copy: its size, and a tap to an offline vehicle detail …')
+      report.offline = await measureOfflineCopy(
+        origin,
+        () => newPhone(browser),
+        async (page, phone) => {
+          await saveSession(page, origin, phone)
+          // The account a sign-in saves beside its tokens: the copy is kept for it.
+          await page.evaluate(
+            (saved) => localStorage.setItem('CapacitorStorage.userPhone', JSON.stringify(saved)),
+            phone,
+          )
+        },
+      )
     }
     return report
   } finally {

@@ -2,6 +2,7 @@
 import type { CompressionReport } from './compression'
 import type { PaintFigures } from './lighthouse'
 import type { JourneyReport } from './journeys'
+import { offlineCopyTable } from './offlineCopy'
 import { slowNetwork, transferFloorMs, type LaunchFigures } from './launch'
 import { unreachedRoutes } from './moveCycle'
 
@@ -265,6 +266,7 @@ export function journeyTable(report: JourneyReport): string {
     report.moves && moveTable(report.moves),
     report.heap && heapTable(report.heap),
     report.scroll && scrollTable(report.scroll),
+    report.offline && offlineCopyTable(report.offline, targets.moveP95Ms),
   ]
     .filter((part): part is string => typeof part === 'string')
     .join('\n\n')

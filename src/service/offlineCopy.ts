@@ -8,7 +8,7 @@
 // (received, last shown, size) for the 30-day and 100 MB bounds. Nothing of the copy is logged.
 import { platform } from '@/platform'
 import type { FormParams } from '@/platform'
-import type { Sealed, VaultFacts } from '@/platform/offlineVault'
+import type { OfflineVault, Sealed, VaultFacts } from '@/platform/offlineVault'
 import { isRecord } from '@/lib/code'
 import { afterFirstPage, entriesToDrop, outlived } from '@/lib/offlineCopy'
 import { useGlobalStore } from '@/store'
@@ -86,6 +86,7 @@ let generation = 0
 export const copyTurn = (): number => generation
 
 // Keeps, wipes and bound checks run one after another, so that a wipe is never overtaken by a keep.
+// Reads run beside them.
 let queue: Promise<unknown> = Promise.resolve()
 function inTurn<T>(job: () => Promise<T>): Promise<T> {
   const next = queue.then(job, job)
@@ -138,7 +139,7 @@ async function unseal(
   const { sealed, facts } = kept
   const now = Date.now()
   if (outlived(facts, now)) {
-    await vault.remove([name])
+    await removeEntries([name])
     return undefined
   }
   try {
@@ -148,7 +149,8 @@ async function unseal(
       await vault.key(),
       sealed.data,
     )
-    if (name !== ownerName) await vault.touch(name, now)
+    // Only the pictures' bound goes by when they were last shown.
+    if (facts.picture) await vault.touch(name, now)
     return { plain, at: facts.receivedAt }
   } catch {
     return undefined
@@ -159,14 +161,46 @@ async function write(account: string, name: string, plain: Uint8Array<ArrayBuffe
   const sealed = await seal(account, name, plain)
   const now = Date.now()
   const facts: VaultFacts = { receivedAt: now, shownAt: now, bytes: sealed.data.byteLength, picture }
-  await platform.offlineVault.write(name, sealed, facts)
+  changed += 1
+  try {
+    await platform.offlineVault.write(name, sealed, facts)
+  } finally {
+    changed += 1
+    opened.delete(`${account}\n${name}`)
+  }
+}
+
+// The texts of the entries read while the app runs (the dictionaries are read for every vehicle opened),
+// so that a second read opens nothing; emptied by every wipe.
+const opened = new Map<string, { text: string; at: number; generation: number; vault: OfflineVault }>()
+const openedKept = 64
+// Grows with every write and removal, so a read that overlapped one holds nothing.
+let changed = 0
+
+async function readText(account: string, name: string): Promise<{ text: string; at: number } | undefined> {
+  const key = `${account}\n${name}`
+  const held = opened.get(key)
+  if (held && held.generation === generation && held.vault === platform.offlineVault) {
+    if (!outlived({ receivedAt: held.at }, Date.now())) return held
+  }
+  const turn = generation
+  const changes = changed
+  const sealed = await unseal(account, name)
+  if (!sealed) return undefined
+  const text = decoder.decode(sealed.plain)
+  opened.delete(key)
+  // A text read while an entry changed may be the one replaced: it is handed out, never held.
+  if (changes === changed)
+    opened.set(key, { text, at: sealed.at, generation: turn, vault: platform.offlineVault })
+  if (opened.size > openedKept) opened.delete(opened.keys().next().value ?? key)
+  return { text, at: sealed.at }
 }
 
 async function readJson(account: string, name: string): Promise<{ data: unknown; at: number } | undefined> {
-  const opened = await unseal(account, name)
-  if (!opened) return undefined
+  const read = await readText(account, name)
+  if (!read) return undefined
   try {
-    return { data: JSON.parse(decoder.decode(opened.plain)) as unknown, at: opened.at }
+    return { data: JSON.parse(read.text) as unknown, at: read.at }
   } catch {
     return undefined
   }
@@ -175,21 +209,60 @@ async function readJson(account: string, name: string): Promise<{ data: unknown;
 const writeJson = (account: string, name: string, value: unknown) =>
   write(account, name, encoder.encode(JSON.stringify(value)))
 
-/** The copy is the account's: an entry of another account's copy is wiped first. */
-async function claim(account: string): Promise<void> {
+// The account whose copy the vault holds, once read in this generation of the copy.
+let ownerSeen: { account: string; generation: number; vault: OfflineVault } | undefined
+
+const seen = (account: string, turn = generation) =>
+  (ownerSeen = { account, generation: turn, vault: platform.offlineVault })
+
+/** Whether the vault holds the copy of `account`. */
+async function ownedBy(account: string): Promise<boolean> {
+  const known = ownerSeen
+  if (known?.account === account && known.generation === generation && known.vault === platform.offlineVault)
+    return true
+  const turn = generation
   const owner = await readJson(account, ownerName)
-  if (owner?.data === account) return
-  await clearVault()
-  await writeJson(account, ownerName, account)
+  if (owner?.data !== account) return false
+  seen(account, turn)
+  return true
 }
 
-const clearVault = () => platform.offlineVault.clear()
+/** The copy is the account's: an entry of another account's copy is wiped first. */
+async function claim(account: string): Promise<void> {
+  if (await ownedBy(account)) return
+  await clearVault()
+  await writeJson(account, ownerName, account)
+  seen(account)
+}
+
+/** Removes entries from the vault and from the texts held. */
+async function removeEntries(names: readonly string[]): Promise<void> {
+  const gone = new Set(names)
+  changed += 1
+  try {
+    await platform.offlineVault.remove(names)
+  } finally {
+    changed += 1
+    for (const key of opened.keys()) if (gone.has(key.slice(key.indexOf('\n') + 1))) opened.delete(key)
+  }
+}
+
+async function clearVault(): Promise<void> {
+  changed += 1
+  opened.clear()
+  try {
+    await platform.offlineVault.clear()
+  } finally {
+    changed += 1
+    opened.clear()
+  }
+}
 
 /** Drops what outlived the copy's life and the pictures beyond the budget. */
 async function keepBounds(): Promise<void> {
   const facts = await platform.offlineVault.facts()
   facts.delete(ownerName)
-  await platform.offlineVault.remove(entriesToDrop(facts, Date.now()))
+  await removeEntries(entriesToDrop(facts, Date.now()))
 }
 
 const idOf = (row: unknown) =>
@@ -223,7 +296,7 @@ export function keepAnswer(entry: CopyEntry, data: unknown, turn: number): Promi
         data.list.map(idOf),
         data.hasNextPage === true,
       )
-      await platform.offlineVault.remove([
+      await removeEntries([
         ...change.droppedPages.map((page) => pageName(entry.list, page)),
         ...change.droppedRecords.map((id) => recordName(entry.list, id)),
       ])
@@ -241,31 +314,55 @@ export function copiedAt(data: unknown): number | undefined {
   return typeof data === 'object' && data !== null ? receivedTimes.get(data) : undefined
 }
 
-/** The copy of what `entry` reads, for the account of the session; undefined when there is none. */
-export async function readCopy(entry: CopyEntry): Promise<unknown> {
-  return inTurn(async () => {
-    const account = await readingAccount()
-    if (account === undefined) return undefined
-    const owner = await readJson(account, ownerName)
-    if (owner?.data !== account) return undefined
-    const kept = await readJson(account, entry.name)
-    if (!kept || !usable(entry, kept.data)) return undefined
-    receivedTimes.set(kept.data as object, kept.at)
-    return kept.data
-  }).catch(() => undefined)
+// A list shown from the copy is followed by its records: every one of them is translated by the
+// dictionaries, which are opened once, at the list, rather than at the first record's tap.
+let warmed = -1
+
+async function holdDictionaries(account: string): Promise<void> {
+  const names = [...(await platform.offlineVault.facts()).keys()].filter((name) =>
+    name.startsWith('dictionary:'),
+  )
+  await Promise.all(names.map((name) => readText(account, name)))
 }
 
-/** Whether the account saved with the session has a copy to show. */
+/** The account of the session when the vault holds its copy. */
+async function copyOwner(): Promise<string | undefined> {
+  const account = await readingAccount()
+  return account !== undefined && (await ownedBy(account)) ? account : undefined
+}
+
+/**
+ * The copy of what `entry` reads, for the account of the session; undefined when there is none. Reads run
+ * beside each other and beside the keeps; one that a wipe overtook hands out nothing.
+ */
+export async function readCopy(entry: CopyEntry): Promise<unknown> {
+  const turn = generation
+  try {
+    const account = await copyOwner()
+    if (account === undefined) return undefined
+    const kept = await readJson(account, entry.name)
+    if (!kept || turn !== generation || !usable(entry, kept.data)) return undefined
+    if (entry.kind === 'page' && warmed !== turn) {
+      warmed = turn
+      void holdDictionaries(account)
+    }
+    receivedTimes.set(kept.data as object, kept.at)
+    return kept.data
+  } catch {
+    return undefined
+  }
+}
+
+/** Whether the account saved with the session has a copy of its vehicle list to show. */
 export async function hasCopy(): Promise<boolean> {
-  return inTurn(async () => {
-    const account = await readingAccount()
-    if (account === undefined) return false
-    const owner = await readJson(account, ownerName)
-    if (owner?.data !== account) return false
+  try {
+    if ((await copyOwner()) === undefined) return false
     const facts = await platform.offlineVault.facts()
     const now = Date.now()
     return [...facts].some(([name, fact]) => name.startsWith(pagePrefix('vehicles')) && !outlived(fact, now))
-  }).catch(() => false)
+  } catch {
+    return false
+  }
 }
 
 /** Removes the whole copy and its key (sign-out, cancellation, an expired session, another account). */
@@ -278,8 +375,7 @@ export function wipeCopy(): Promise<void> {
 /** A new sign-in: the copy of another account goes at once. */
 export function copyFor(phone: string): Promise<void> {
   return inTurn(async () => {
-    const owner = await readJson(phone, ownerName)
-    if (owner?.data === phone) return
+    if (await ownedBy(phone)) return
     generation += 1
     await clearVault()
   }).catch(() => undefined)
@@ -315,13 +411,15 @@ export function keepPicture(src: string): Promise<void> {
  * (`URL.revokeObjectURL`) once it is no longer shown.
  */
 export async function pictureCopy(src: string): Promise<string | undefined> {
-  return inTurn(async () => {
-    const account = await readingAccount()
-    if (account === undefined) return undefined
-    const opened = await unseal(account, await pictureName(src))
-    if (!opened) return undefined
-    const bytes = new Uint8Array(opened.plain)
+  const turn = generation
+  try {
+    const account = await copyOwner()
+    const picture = account === undefined ? undefined : await unseal(account, await pictureName(src))
+    if (!picture || turn !== generation) return undefined
+    const bytes = new Uint8Array(picture.plain)
     const type = decoder.decode(bytes.subarray(1, 1 + bytes[0]))
     return URL.createObjectURL(new Blob([bytes.subarray(1 + bytes[0])], { type }))
-  }).catch(() => undefined)
+  } catch {
+    return undefined
+  }
 }
