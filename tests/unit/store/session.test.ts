@@ -17,22 +17,9 @@ function recordSteps(): string[] {
   return steps
 }
 
+// The whole sign-in, with the signed-in flag set before it, is held by the login screen's test.
 describe('the session', () => {
   it.each<[string, Session, string[]]>([
-    [
-      'a sign-in',
-      { access: 'a-2', refresh: 'r-2', phone: '13800000002', userNo: 7 },
-      [
-        'getAccessToken',
-        'getRefreshToken',
-        'getPhone',
-        'getUserNo',
-        'accessToken',
-        'refreshToken',
-        'userPhone',
-        'userNo',
-      ],
-    ],
     [
       'a refresh',
       { access: 'a-2', refresh: '' },
