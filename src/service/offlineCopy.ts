@@ -12,6 +12,7 @@ import type { OfflineVault, Sealed, VaultFacts } from '@/platform/offlineVault'
 import { isRecord } from '@/lib/code'
 import { afterFirstPage, entriesToDrop, outlived } from '@/lib/offlineCopy'
 import { useGlobalStore } from '@/store'
+import { userPhoneKey } from '@/store/sessionKeys'
 import { api } from './api'
 
 /** What an address reads: a page of a list, one record, or a dictionary. */
@@ -96,7 +97,7 @@ function inTurn<T>(job: () => Promise<T>): Promise<T> {
 
 async function savedPhone(): Promise<string | undefined> {
   try {
-    const phone = await platform.storage.get('userPhone')
+    const phone = await platform.storage.get(userPhoneKey)
     return typeof phone === 'string' && phone !== '' ? phone : undefined
   } catch {
     return undefined
