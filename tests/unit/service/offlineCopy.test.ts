@@ -5,6 +5,7 @@ import { ajax } from '@/service/ajax'
 import { copiedAt, copyFor, hasCopy, keepPicture, pictureCopy, wipeCopy } from '@/service/offlineCopy'
 import { isList, isListPage, keptGet, readData } from '@/service/readData'
 import { useGlobalStore } from '@/store'
+import { keepSession } from '@/store/session'
 import { fakeNetwork } from '../../support/fakes'
 import { formDriver } from '../../support/forms'
 import { mountApp, world, type MountedApp } from '../../support/harness'
@@ -230,9 +231,10 @@ describe('the wipe', () => {
   })
 
   it('when another account signs in, and not for the same account', async () => {
+    keepSession({ access: 'token-2', phone: demo })
     await copyFor(demo)
     expect(kept()).toContain('vehicles:page:1')
-    await copyFor('13800000002')
+    keepSession({ access: 'token-3', phone: '13800000002' })
     await wiped()
   })
 
