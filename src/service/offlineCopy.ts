@@ -393,11 +393,12 @@ export function keepPicture(src: string): Promise<void> {
   return inTurn(async () => {
     const account = await keepingAccount()
     if (account === undefined || turn !== generation) return
+    await claim(account)
     const name = await pictureName(src)
     if ((await platform.offlineVault.facts()).has(name)) return platform.offlineVault.touch(name, Date.now())
-    await claim(account)
     const blob = await platform.offlineVault.picture(src)
-    const type = encoder.encode(blob.type)
+    // The picture's type goes before its bytes, its length in one byte (a type is a short ASCII text).
+    const type = encoder.encode(blob.type.length <= 255 ? blob.type : '')
     const plain = new Uint8Array(1 + type.length + blob.size)
     plain[0] = type.length
     plain.set(type, 1)
