@@ -31,13 +31,16 @@ export async function keptGet(url: string, params?: FormParams): Promise<Envelop
   const entry = copyEntry(url, params)
   if (!entry) return ajax.get<unknown>(url, params)
   const turn = copyTurn()
+  // While the status line says there is no network, the copy is opened beside the request, so that it is
+  // ready when no answer comes; online nothing more is read.
+  const opening = networkStatus.offline || copyOnly() ? readCopy(entry) : undefined
   try {
     const answer = await ajax.get<unknown>(url, params)
     if (codeIs(answer.code, 0)) void keepAnswer(entry, answer.data, turn)
     return answer
   } catch (failure) {
     const online = !copyOnly() && (await platform.network.online().catch(() => !networkStatus.offline))
-    const copy = online ? undefined : await readCopy(entry)
+    const copy = online ? undefined : await (opening ?? readCopy(entry))
     if (copy === undefined) throw failure
     return { code: 0, data: copy }
   }
