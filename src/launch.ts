@@ -164,3 +164,8 @@ export function pushTarget(payload: string): RouteAddress {
 export function handlePushClick(payload: string): void {
   setTimeout(() => void navigateTo(pushTarget(payload)), 1000)
 }
+
+/** A tap on a due-date reminder opens the board of what is due, once the launch has had its moment. */
+export function handleReminderOpen(): void {
+  setTimeout(() => void navigateTo('/pages/hall/due/due'), 1000)
+}

@@ -16,6 +16,7 @@ import { appForeground, type Foreground } from './foreground'
 import { systemDocuments, type Documents } from './documents'
 import { deviceNetwork, type Network } from './network'
 import { indexedDurable, type Durable } from './durable'
+import { localReminders, type Reminders } from './reminders'
 
 export interface Facilities {
   storage: Storage
@@ -34,6 +35,7 @@ export interface Facilities {
   documents: Documents
   network: Network
   durable: Durable
+  reminders: Reminders
 }
 
 const defaults: Facilities = {
@@ -53,6 +55,7 @@ const defaults: Facilities = {
   documents: systemDocuments,
   network: deviceNetwork,
   durable: indexedDurable,
+  reminders: localReminders,
 }
 
 export const platform: Facilities = { ...defaults }
@@ -84,3 +87,4 @@ export type { PhotoResult } from './camera'
 export type { CompressOptions, CompressResult } from './compressor'
 export type { NativePlatform } from './runtime'
 export type { Network } from './network'
+export type { Reminders } from './reminders'

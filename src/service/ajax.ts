@@ -37,6 +37,8 @@ export interface RequestOptions {
    * in `credentialUrls` are always treated so.
    */
   credentials?: boolean
+  /** Ends the request when its screen no longer wants the answer: it rejects as one that got no answer. */
+  signal?: AbortSignal
 }
 
 /** The statuses the request client answers with the network anomaly screen. */
@@ -112,7 +114,7 @@ async function exchange<T>(
 ): Promise<Answer<T>> {
   refuseMovedPath(url)
   const answer = await ((method === 'GET' ? takeEarly(url, params) : undefined) ??
-    platform.http.request({ url, method, params, headers: headersFor(url) }))
+    platform.http.request({ url, method, params, headers: headersFor(url), signal: options.signal }))
   handleSoon(answer.status, url, method, params, options)
   return { status: answer.status, envelope: toEnvelope<T>(answer.body) }
 }

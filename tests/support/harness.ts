@@ -12,6 +12,7 @@ import { navigateTo } from './looseMoves'
 import {
   androidDevice,
   fakeApp,
+  fakeReminders,
   memoryDurable,
   memoryStorage,
   recordedFeedback,
@@ -25,6 +26,7 @@ export interface World {
   durable: ReturnType<typeof memoryDurable>
   feedback: ReturnType<typeof recordedFeedback>
   app: ReturnType<typeof fakeApp>
+  reminders: ReturnType<typeof fakeReminders>
   dialled: string[]
   pushListeners: Array<(payload: string) => void>
   device: DeviceInfo
@@ -45,6 +47,7 @@ export function freshWorld(): World {
     durable: memoryDurable(),
     feedback: recordedFeedback(),
     app: fakeApp(),
+    reminders: fakeReminders(),
     dialled: [],
     pushListeners: [],
     device: { ...androidDevice },
@@ -55,6 +58,7 @@ export function freshWorld(): World {
     durable: next.durable,
     feedback: next.feedback,
     app: next.app,
+    reminders: next.reminders,
     dialer: { dial: (phoneNumber) => next.dialled.push(phoneNumber) },
     push: { clientId: () => 'test-cid', onClick: (listener) => next.pushListeners.push(listener) },
     device: () => next.device,
