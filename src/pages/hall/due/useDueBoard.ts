@@ -3,7 +3,7 @@
 // over (every show, a pull) and ends early when the screen is covered or closed; a vehicle whose detail
 // failed is counted and can be asked for again alone. The reminders follow each finished run.
 import { computed, reactive, ref, shallowRef, triggerRef } from 'vue'
-import { platform } from '@/platform'
+import { platform, type FormParams } from '@/platform'
 import { eachBounded } from '@/lib/bounded'
 import { codeIs, isRecord } from '@/lib/code'
 import { latest } from '@/lib/latest'
@@ -114,14 +114,19 @@ export function useDueBoard(remindersOn: () => boolean) {
     await gather(vehicles, signal)
   }
 
+  // A part that was not read keeps what it showed; null only when it never was. An overtaken read (the guard's
+  // undefined) changes nothing.
+  const readList = (url: string, params: FormParams) =>
+    readData(url, params, isListPage).then((page) => page ?? null)
+
   async function loadViolations(): Promise<void> {
-    const page = await latestViolations(readData(api.violationWarn_url, whole, isListPage))
+    const page = await latestViolations(readList(api.violationWarn_url, whole))
     if (page === undefined) return
     violations.value = page ? violationSums(page.list) : (violations.value ?? null)
   }
 
   async function loadPlans(): Promise<void> {
-    const page = await latestPlans(readData(api.userStudyList_url, { ...whole, status: 1 }, isListPage))
+    const page = await latestPlans(readList(api.userStudyList_url, { ...whole, status: 1 }))
     if (page === undefined) return
     plans.value = page ? openPlans(page.list) : (plans.value ?? null)
   }

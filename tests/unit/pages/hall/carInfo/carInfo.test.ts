@@ -107,6 +107,17 @@ describe('vehicle detail', () => {
     ).toEqual(['基本信息', '到期提醒', '证件照片'])
   })
 
+  it.each([
+    ['2', '到期提醒'],
+    ['3', '证件照片'],
+    ['1', '基本信息'],
+    ['9', '基本信息'],
+    ['x', '基本信息'],
+  ])('opens on the tab the query names: tab=%s shows %s', async (tab, title) => {
+    const app = await mountApp(`${carInfo}&tab=${tab}`)
+    expect(app.top().find('.van-tab--active').text()).toBe(title)
+  })
+
   it.each(['..', '.'])('a vehicle id %j asks no other endpoint and stays on the detail', async (id) => {
     world.server.on('GET', `${api.carList_url}/`, { status: 404, body: { code: 404 } })
     const app = await mountApp(`/pages/hall/carInfo/carInfo?id=${encodeURIComponent(id)}`)
