@@ -33,8 +33,10 @@ export function keepSession({ access, refresh, phone, userNo }: Session): void {
 }
 
 /**
- * Forgets the tokens, in the store and on the phone; resolves once both saved keys are gone (or could not be
- * removed). The saved number and user number stay.
+ * Forgets the tokens, in the store and on the phone, and cancels the pending due-date reminders, which would
+ * tell a signed-out phone of the account's vehicles; resolves once both saved keys are gone and the reminders
+ * cancelled (or could not be). The saved number and user number stay, and so does the reminder switch, which
+ * plans again at the account's next sign-in when its board loads.
  */
 export async function forgetSession(): Promise<void> {
   const store = useGlobalStore()
@@ -43,6 +45,7 @@ export async function forgetSession(): Promise<void> {
   await Promise.allSettled([
     platform.storage.remove(accessTokenKey),
     platform.storage.remove(refreshTokenKey),
+    platform.reminders.cancelAll(),
   ])
 }
 
