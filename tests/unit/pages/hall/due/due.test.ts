@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo } from '@/platform/pageStack'
 import type { HttpRequest } from '@/platform'
 import { api } from '@/service/api'
+import { networkStatus } from '@/service/noAnswer'
 import type { ExpiryWarning } from '@/service/types'
 import { mountApp, world, type MountedApp } from '../../../../support/harness'
 import type { ScriptedAnswer } from '../../../../support/fakes'
@@ -232,6 +233,23 @@ describe('the board', () => {
 })
 
 afterEach(() => vi.useRealTimers())
+
+describe('offline', () => {
+  afterEach(() => (networkStatus.offline = false))
+
+  it('leaves the saying to the status line and keeps what it showed', async () => {
+    const app = await mountApp(board)
+    networkStatus.offline = true
+    for (const url of [api.carList_url, api.violationWarn_url, api.userStudyList_url])
+      world.server.on('GET', url, 'no answer')
+    await navigateTo('/pages/hall/viol/viol')
+    await navigateBack()
+    await app.settle()
+    expect(status(app)).toBe('')
+    expect(expiryTexts(app)).toHaveLength(3)
+    expect(app.top().text()).not.toContain('未能读取')
+  })
+})
 
 describe('reminders', () => {
   const reminderSwitch = (app: MountedApp) => app.top().find('.due-switch .van-switch')
