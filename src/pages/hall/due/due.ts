@@ -42,13 +42,18 @@ export interface ExpiryRow {
   mark: StatusMark
   /** The warning's raw status, for the mark. */
   status: ExpiryWarning['status']
+  /** The date as a time, for the order; a date that reads as none sorts last. */
+  time: number
 }
+
+const timeOf = (date: string) => parseLocalDate(date)?.getTime() ?? Number.POSITIVE_INFINITY
 
 /** The rows of one vehicle's detail: its warnings of status 2 and 1; any other status is not shown. */
 export function expiryRows(vehicle: DueVehicle, detail: VehicleDetail): ExpiryRow[] {
   const warnings = Array.isArray(detail.warnInfo) ? detail.warnInfo.filter(isRecord) : []
   return warnings.flatMap((warn: ExpiryWarning) => {
     const mark = statusMark(warn.status)
+    const date = dayFormOrText(warn.warnValue)
     return mark === null
       ? []
       : [
@@ -56,20 +61,19 @@ export function expiryRows(vehicle: DueVehicle, detail: VehicleDetail): ExpiryRo
             vehicleId: vehicle.id,
             plate: vehicle.plate,
             warnName: textOf(warn.warnName),
-            date: dayFormOrText(warn.warnValue),
+            date,
             mark,
             status: warn.status,
+            time: timeOf(date),
           },
         ]
   })
 }
 
-const timeOf = (date: string) => parseLocalDate(date)?.getTime() ?? Number.POSITIVE_INFINITY
-
 /** Expired first, then about to expire, each by date, earliest first; a date that reads as none last. */
 export function sortExpiryRows(rows: readonly ExpiryRow[]): ExpiryRow[] {
   const rank = (row: ExpiryRow) => (row.mark === 'expired' ? 0 : 1)
-  return [...rows].sort((a, b) => rank(a) - rank(b) || timeOf(a.date) - timeOf(b.date))
+  return [...rows].sort((a, b) => rank(a) - rank(b) || a.time - b.time)
 }
 
 export interface ViolationSums {

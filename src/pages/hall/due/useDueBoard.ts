@@ -70,10 +70,25 @@ export function useDueBoard(remindersOn: () => boolean) {
     return controller.signal
   }
 
+  // Answers that arrive within one frame are drawn together: a fleet's hundreds of answers cost a frame's
+  // drawing each at most, not one apiece.
+  let answered = 0
+  let drawPending = false
+  function draw(): void {
+    drawPending = false
+    expiries.answered = answered
+    triggerRef(byVehicle)
+  }
+  function drawSoon(): void {
+    if (drawPending) return
+    drawPending = true
+    requestAnimationFrame(() => drawPending && draw())
+  }
+
   async function gather(vehicles: readonly DueVehicle[], signal: AbortSignal): Promise<void> {
     expiries.phase = 'gathering'
     expiries.total = vehicles.length
-    expiries.answered = 0
+    expiries.answered = answered = 0
     const missing: DueVehicle[] = []
     await eachBounded(
       vehicles,
@@ -81,17 +96,18 @@ export function useDueBoard(remindersOn: () => boolean) {
       async (vehicle) => {
         const detail = await readDetail(vehicle.id, signal)
         if (signal.aborted) return
-        expiries.answered += 1
+        answered += 1
         if (detail) byVehicle.value.set(vehicle.id, expiryRows(vehicle, detail))
         else {
           byVehicle.value.delete(vehicle.id)
           missing.push(vehicle)
         }
-        triggerRef(byVehicle)
+        drawSoon()
       },
       signal,
     )
     if (signal.aborted) return
+    draw()
     failed.value = missing
     expiries.phase = 'done'
   }
