@@ -11,7 +11,9 @@ import { contentSecurityPolicy } from './scripts/csp.ts'
 import { pdfReaderPage } from './scripts/pdfReaderPage.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
-const firstScreen = 'src/pages/login/login.vue'
+// Preloaded by the built page: the first screen, and the storage plugin's web part, which the launch loads
+// at once to read the saved sign-in.
+const firstModules = ['src/pages/login/login.vue', '@capacitor/preferences/dist/esm/web.js']
 
 export default defineConfig({
   plugins: [
@@ -19,7 +21,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     vantIconFont(),
     installableApp(),
-    bootShell(root, firstScreen),
+    bootShell(root, firstModules),
     contentSecurityPolicy(),
     pdfReaderPage(root),
   ],
