@@ -26,6 +26,8 @@ export default defineConfig({
     pdfReaderPage(root),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // Every component, the app's and Vant's, is written with setup(): Vue's options API support stays out.
+  define: { __VUE_OPTIONS_API__: 'false' },
   build: { target: 'es2020', cssCodeSplit: true, modulePreload: { polyfill: false } },
   test: {
     environment: 'happy-dom',

@@ -7,15 +7,16 @@ import { capacitorApp, type AppRuntime } from './app'
 import { capacitorPush, type Push } from './push'
 import { telDialer, type Dialer } from './dialer'
 import { deviceInfo, type DeviceInfo } from './device'
-import { devicePhotos, type Photos } from './photos'
-import { deviceCamera, type CameraFacility } from './camera'
-import { imageCompressor, type Compressor } from './compressor'
+import type { Photos } from './photos'
+import type { CameraFacility } from './camera'
+import type { Compressor } from './compressor'
 import { deviceFiles, type Files } from './files'
-import { deviceDrawings, type Drawings } from './drawings'
+import type { Drawings } from './drawings'
 import { appForeground, type Foreground } from './foreground'
-import { systemDocuments, type Documents } from './documents'
+import type { Documents } from './documents'
 import { deviceNetwork, type Network } from './network'
 import { indexedDurable, type Durable } from './durable'
+import { lazyFacility } from './lazyFacility'
 
 export interface Facilities {
   storage: Storage
@@ -44,13 +45,17 @@ const defaults: Facilities = {
   push: capacitorPush,
   dialer: telDialer,
   device: deviceInfo,
-  photos: devicePhotos,
-  camera: deviceCamera,
-  compressor: imageCompressor,
+  photos: lazyFacility(() => import('./photos').then((code) => code.devicePhotos), { pick: true }),
+  camera: lazyFacility(() => import('./camera').then((code) => code.deviceCamera), { takePhoto: true }),
+  compressor: lazyFacility(() => import('./compressor').then((code) => code.imageCompressor), {
+    imageCompressToByteOptions: true,
+  }),
   files: deviceFiles,
-  drawings: deviceDrawings,
+  drawings: lazyFacility(() => import('./drawings').then((code) => code.deviceDrawings), { save: true }),
   foreground: appForeground,
-  documents: systemDocuments,
+  documents: lazyFacility(() => import('./documents').then((code) => code.systemDocuments), {
+    openPdf: true,
+  }),
   network: deviceNetwork,
   durable: indexedDurable,
 }
