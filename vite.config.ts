@@ -9,6 +9,7 @@ import { bootShell } from './scripts/bootShell.ts'
 import { installableApp } from './scripts/pwa.ts'
 import { contentSecurityPolicy } from './scripts/csp.ts'
 import { pdfReaderPage } from './scripts/pdfReaderPage.ts'
+import { precompressed } from './scripts/precompress.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 // Preloaded by the built page: the first screen, and the storage plugin's web part, which the launch loads
@@ -24,6 +25,7 @@ export default defineConfig({
     bootShell(root, firstModules),
     contentSecurityPolicy(),
     pdfReaderPage(root),
+    precompressed(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Every component, the app's and Vant's, is written with setup(): Vue's options API support stays out.

@@ -1,9 +1,10 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { buildServer } from '../../../simulator/server'
+import { precompressFiles } from '../../../scripts/precompress'
 
 const dist = mkdtempSync(join(tmpdir(), 'sim-dist-'))
 mkdirSync(join(dist, 'hybrid/html/readPdf/index'), { recursive: true })
@@ -73,6 +74,28 @@ describe('the built files as a production server serves them', () => {
       expect(decode(answer.rawPayload).toString()).toBe(text)
     }
   })
+
+  it.each([
+    ['br', 'gzip, deflate, br', '/assets/late-Ef56Gh78.js', 'public, max-age=31536000, immutable'],
+    ['gzip', 'gzip, deflate', '/assets/late-Ef56Gh78.js', 'public, max-age=31536000, immutable'],
+    ['br', 'gzip, br', '/', 'no-cache'],
+  ])(
+    'the build’s own %s copy is sent as it is, with the headers of the file (%s, %s)',
+    async (encoding, accepted, url, caching) => {
+      writeFileSync(join(dist, 'assets/late-Ef56Gh78.js'), script)
+      await precompressFiles(dist)
+      const file = url === '/' ? 'index.html' : url.slice(1)
+      const answer = await get(url, accepted)
+      expect(answer.headers['content-encoding']).toBe(encoding)
+      expect(answer.rawPayload).toEqual(
+        readFileSync(join(dist, `${file}.${encoding === 'br' ? 'br' : 'gz'}`)),
+      )
+      expect(answer.headers['content-type']).toContain(url === '/' ? 'text/html' : 'javascript')
+      expect(answer.headers['cache-control']).toBe(caching)
+      expect(answer.headers.vary).toContain('accept-encoding')
+      if (url === '/') expect(answer.headers['content-security-policy']).toBe("frame-ancestors 'none'")
+    },
+  )
 
   it('sends plainly to a browser that takes no encoding, and leaves pictures as they are', async () => {
     expect((await get('/assets/main-Ab12Cd34.js')).headers['content-encoding']).toBeUndefined()
