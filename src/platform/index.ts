@@ -7,16 +7,15 @@ import { capacitorApp, type AppRuntime } from './app'
 import { capacitorPush, type Push } from './push'
 import { telDialer, type Dialer } from './dialer'
 import { deviceInfo, type DeviceInfo } from './device'
-import type { Photos } from './photos'
-import type { CameraFacility } from './camera'
-import type { Compressor } from './compressor'
+import { devicePhotos, type Photos } from './photos'
+import { deviceCamera, type CameraFacility } from './camera'
+import { imageCompressor, type Compressor } from './compressor'
 import { deviceFiles, type Files } from './files'
-import type { Drawings } from './drawings'
+import { deviceDrawings, type Drawings } from './drawings'
 import { appForeground, type Foreground } from './foreground'
-import type { Documents } from './documents'
+import { systemDocuments, type Documents } from './documents'
 import { deviceNetwork, type Network } from './network'
 import { indexedDurable, type Durable } from './durable'
-import { lazyFacility } from './lazyFacility'
 
 export interface Facilities {
   storage: Storage
@@ -45,17 +44,13 @@ const defaults: Facilities = {
   push: capacitorPush,
   dialer: telDialer,
   device: deviceInfo,
-  photos: lazyFacility(() => import('./photos').then((code) => code.devicePhotos), { pick: true }),
-  camera: lazyFacility(() => import('./camera').then((code) => code.deviceCamera), { takePhoto: true }),
-  compressor: lazyFacility(() => import('./compressor').then((code) => code.imageCompressor), {
-    imageCompressToByteOptions: true,
-  }),
+  photos: devicePhotos,
+  camera: deviceCamera,
+  compressor: imageCompressor,
   files: deviceFiles,
-  drawings: lazyFacility(() => import('./drawings').then((code) => code.deviceDrawings), { save: true }),
+  drawings: deviceDrawings,
   foreground: appForeground,
-  documents: lazyFacility(() => import('./documents').then((code) => code.systemDocuments), {
-    openPdf: true,
-  }),
+  documents: systemDocuments,
   network: deviceNetwork,
   durable: indexedDurable,
 }
