@@ -1,7 +1,9 @@
-// Every text file of the build is also written compressed ahead of time, beside itself: `file.br` at
-// brotli's best quality and `file.gz` at gzip's best level. A production server sends these copies as they
-// are (nginx's brotli_static and gzip_static, the simulator's file serving); compressing at the best levels
-// takes too long to do for each request.
+// The hashed text files of the build (under assets/) are also written compressed ahead of time, beside
+// themselves: `file.br` at brotli's best quality and `file.gz` at gzip's best level. A production server
+// sends these copies as they are (nginx's brotli_static and gzip_static, the simulator's file serving);
+// compressing at the best levels takes too long to do for each request. Only files named after their
+// content get copies: a copy of index.html or the service worker would go stale when the file is replaced
+// in place, so those are compressed as they are sent.
 import { readdir, readFile, writeFile } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
 import { promisify } from 'node:util'
@@ -11,7 +13,7 @@ import type { Plugin } from 'vite'
 const brotli = promisify(brotliCompress)
 const gzipBest = promisify(gzip)
 
-const textFile = /\.(?:js|mjs|css|html|json|svg|webmanifest|txt|map)$/
+const textFile = /\.(?:js|mjs|css|json|svg|map)$/
 /** Below this a file gains nothing that its compression headers would not cost again. */
 const smallest = 1024
 
@@ -23,7 +25,7 @@ async function filesUnder(dir: string): Promise<string[]> {
 }
 
 export async function precompressFiles(dir: string): Promise<number> {
-  const files = (await filesUnder(dir)).filter((file) => !file.includes('/.vite/'))
+  const files = await filesUnder(join(dir, 'assets'))
   let written = 0
   await Promise.all(
     files.map(async (file) => {

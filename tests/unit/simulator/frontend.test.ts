@@ -76,26 +76,31 @@ describe('the built files as a production server serves them', () => {
   })
 
   it.each([
-    ['br', 'gzip, deflate, br', '/assets/late-Ef56Gh78.js', 'public, max-age=31536000, immutable'],
-    ['gzip', 'gzip, deflate', '/assets/late-Ef56Gh78.js', 'public, max-age=31536000, immutable'],
-    ['br', 'gzip, br', '/', 'no-cache'],
+    ['br', 'gzip, deflate, br', 'br'],
+    ['gzip', 'gzip, deflate', 'gz'],
   ])(
-    'the build’s own %s copy is sent as it is, with the headers of the file (%s, %s)',
-    async (encoding, accepted, url, caching) => {
+    'the build’s own %s copy of a hashed file is sent as it is, with the file’s headers',
+    async (encoding, accepted, suffix) => {
       writeFileSync(join(dist, 'assets/late-Ef56Gh78.js'), script)
       await precompressFiles(dist)
-      const file = url === '/' ? 'index.html' : url.slice(1)
-      const answer = await get(url, accepted)
+      const answer = await get('/assets/late-Ef56Gh78.js', accepted)
       expect(answer.headers['content-encoding']).toBe(encoding)
-      expect(answer.rawPayload).toEqual(
-        readFileSync(join(dist, `${file}.${encoding === 'br' ? 'br' : 'gz'}`)),
-      )
-      expect(answer.headers['content-type']).toContain(url === '/' ? 'text/html' : 'javascript')
-      expect(answer.headers['cache-control']).toBe(caching)
+      expect(answer.rawPayload).toEqual(readFileSync(join(dist, `assets/late-Ef56Gh78.js.${suffix}`)))
+      expect(answer.headers['content-type']).toContain('javascript')
+      expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable')
       expect(answer.headers.vary).toContain('accept-encoding')
-      if (url === '/') expect(answer.headers['content-security-policy']).toBe("frame-ancestors 'none'")
     },
   )
+
+  it('a page replaced in place is sent as it now is, compressed as it goes', async () => {
+    await precompressFiles(dist)
+    const page = `<!doctype html><title>next</title><!--${'y'.repeat(2000)}-->`
+    writeFileSync(join(dist, 'index.html'), page)
+    const answer = await get('/', 'gzip, br')
+    expect(brotliDecompressSync(answer.rawPayload).toString()).toBe(page)
+    expect(answer.headers['cache-control']).toBe('no-cache')
+    expect(answer.headers['content-security-policy']).toBe("frame-ancestors 'none'")
+  })
 
   it('sends plainly to a browser that takes no encoding, and leaves pictures as they are', async () => {
     expect((await get('/assets/main-Ab12Cd34.js')).headers['content-encoding']).toBeUndefined()
