@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { vantIconFont } from './scripts/vantIconFont.ts'
+import { vantIconRules } from './scripts/vantIconRules.ts'
 import { bootShell } from './scripts/bootShell.ts'
 import { installableApp } from './scripts/pwa.ts'
 import { contentSecurityPolicy } from './scripts/csp.ts'
@@ -21,6 +22,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     vantIconFont(),
+    vantIconRules(root),
     installableApp(),
     bootShell(root, firstModules),
     contentSecurityPolicy(),
