@@ -13,9 +13,10 @@ import { pdfReaderPage } from './scripts/pdfReaderPage.ts'
 import { precompressed } from './scripts/precompress.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
-// Preloaded by the built page: the first screen, and the storage plugin's web part, which the launch loads
-// at once to read the saved sign-in.
-const firstModules = ['src/pages/login/login.vue', '@capacitor/preferences/dist/esm/web.js']
+// Preloaded by the built page, in this order after the app's script: the storage plugin's web part, which
+// the launch loads at once to read the saved sign-in (the login page mounts once that read is done), and the
+// first screen.
+const firstModules = ['@capacitor/preferences/dist/esm/web.js', 'src/pages/login/login.vue']
 
 export default defineConfig({
   plugins: [
