@@ -16,6 +16,7 @@ import { askEarly } from '@/service/earlyAnswers'
 import { hallLoads } from '@/pages/hall/index/loads'
 import type { TokenPair } from '@/service/types'
 import { useGlobalStore } from '@/store'
+import { accessTokenKey, keepSession, refreshTokenKey } from '@/store/session'
 import { prefetchNow } from '@/platform/prefetch'
 
 const hall = '/pages/hall/index/index'
@@ -60,7 +61,7 @@ async function toHall(): Promise<void> {
 }
 
 async function refresh(): Promise<CheckOutcome> {
-  const refreshToken = await readSaved('refreshToken')
+  const refreshToken = await readSaved(refreshTokenKey)
   if (refreshToken === undefined || overtaken()) return 'done'
   const answer = await ajax.send<TokenPair>('POST', api.refresh_url, { refreshToken }).catch(() => undefined)
   if (overtaken()) return 'done'
@@ -75,12 +76,7 @@ async function refresh(): Promise<CheckOutcome> {
     }, 2000)
     return 'done'
   }
-  const store = useGlobalStore()
-  const newRefresh = text(tokens.refresh_token)
-  store.getAccessToken(accessToken)
-  store.getRefreshToken(newRefresh)
-  void platform.storage.set('accessToken', accessToken).catch(() => undefined)
-  void platform.storage.set('refreshToken', newRefresh).catch(() => undefined)
+  keepSession({ access: accessToken, refresh: text(tokens.refresh_token) })
   await toHall()
   return 'done'
 }
@@ -119,7 +115,7 @@ let early: Promise<EarlyCheck | undefined> | undefined
  * phone, then does not hold the request back.
  */
 export function startLaunchCheck(): Promise<unknown> {
-  early = readSaved('accessToken').then((token) =>
+  early = readSaved(accessTokenKey).then((token) =>
     usable(token) ? { token, answer: askUserInfo(token) } : undefined,
   )
   return early
@@ -128,15 +124,14 @@ export function startLaunchCheck(): Promise<unknown> {
 async function checkSavedSignIn(): Promise<CheckOutcome> {
   const started = await early
   early = undefined
-  const token = await readSaved('accessToken')
+  const token = await readSaved(accessTokenKey)
   if (!usable(token)) return 'done'
   const answer = await (started?.token === token ? started.answer : askUserInfo(token))
   if (overtaken()) return 'done'
   if (!answer || isAccessOrServerError(answer.status)) return 'unanswered'
   if (answer.status === 401) return refresh()
   if (isRecord(answer.body) && codeIs(answer.body.code, 0)) {
-    useGlobalStore().getAccessToken(token)
-    void platform.storage.set('accessToken', token).catch(() => undefined)
+    keepSession({ access: token })
     await toHall()
   }
   return 'done'

@@ -7,7 +7,7 @@ import { platform, type FormParams, type Method } from '@/platform'
 import { codeIs } from '@/lib/code'
 import { ajax, isAccessOrServerError } from '@/service/ajax'
 import { tellNoAnswer } from '@/service/noAnswer'
-import { networkError } from './useCodeSender'
+import { networkError } from '@/lib/messages'
 
 export function useNoticeForm() {
   const show = ref(false)

@@ -4,6 +4,7 @@ import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
 import { onShow, platform, type FormParams } from '@/platform'
 import { codeIs, isRecord } from '@/lib/code'
 import { latest } from '@/lib/latest'
+import { networkError } from '@/lib/messages'
 import { ajax } from '@/service/ajax'
 import { networkStatus, repeatNetworkLine } from '@/service/noAnswer'
 import type { Envelope } from '@/service/types'
@@ -16,7 +17,6 @@ export interface PageRows<T> {
 /** Loads page `num` (from 1); rejects when the page failed. */
 export type PageLoader<T> = (num: number) => Promise<PageRows<T>>
 
-const networkErrorText = '网络错误,请重试'
 const pullFailedText = '加载失败'
 const pullDoneText = '加载成功'
 
@@ -156,7 +156,7 @@ export function readPage<Row extends object, Out>(
   transform: (row: Row) => Out,
 ): PageRows<Out> {
   if (!codeIs(envelope.code, 0)) {
-    platform.feedback.toast(networkErrorText, { duration: 2000 })
+    platform.feedback.toast(networkError, { duration: 2000 })
     throw new Error('the server refused the page')
   }
   const data = envelope.data

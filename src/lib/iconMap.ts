@@ -1,5 +1,5 @@
 // Logical icon names used by the screens → classes of the icon font. Swapping a glyph means changing a
-// font class here (or its glyph in scripts/icon-glyphs.ts), never touching a screen.
+// font class here (or its glyph in scripts/iconGlyphs.ts), never touching a screen.
 export const ICON_MAP = Object.freeze({
   iconyanzhengma: 'iconyanzhengma',
   iconshouji: 'iconhuiyuan1',

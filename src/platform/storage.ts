@@ -3,6 +3,7 @@
 // platform's secure storage (Keychain / Keystore); every other key, and the web build, use Preferences.
 import { Preferences } from '@capacitor/preferences'
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
+import { accessTokenKey, refreshTokenKey } from '@/store/sessionKeys'
 import { isNative } from './runtime'
 
 export type StoredValue = string | number | boolean
@@ -13,7 +14,7 @@ export interface Storage {
   remove(key: string): Promise<void>
 }
 
-const secureKeys = new Set(['accessToken', 'refreshToken'])
+const secureKeys = new Set([accessTokenKey, refreshTokenKey])
 
 function missing(key: string): Error {
   return new Error(`no saved value for ${key}`)

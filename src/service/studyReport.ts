@@ -12,6 +12,7 @@
 import { platform } from '@/platform'
 import { codeIs, isRecord, looseNumber } from '@/lib/code'
 import { textOf } from '@/lib/text'
+import { userPhoneKey } from '@/store/session'
 import { ajax } from './ajax'
 import { recordUrl } from './api'
 import type { StudyPlan } from './types'
@@ -63,7 +64,6 @@ export type ReportOutcome =
 
 const maxRefusals = 3
 const refusalSpanMs = 7 * 24 * 3600 * 1000
-const ownerKey = 'userPhone'
 
 /** What the driver is told of checkpoints dropped after their refusals. */
 export const droppedNotice = (reasons: string[]) => `学习记录未能保存：${[...new Set(reasons)].join('；')}`
@@ -121,7 +121,7 @@ async function writeAll(checkpoints: StudyCheckpoint[]): Promise<void> {
 
 async function signedInNumber(): Promise<string> {
   try {
-    return String(await platform.storage.get(ownerKey))
+    return String(await platform.storage.get(userPhoneKey))
   } catch {
     return ''
   }

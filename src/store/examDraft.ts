@@ -3,7 +3,7 @@
 import { platform } from '@/platform'
 import { isRecord } from '@/lib/code'
 import type { ExamAnswer } from '@/service/types'
-import { useGlobalStore } from '.'
+import { savedUserNo } from './session'
 
 /** What is kept while the exam is open: the answers, the confirmed ones and the question shown. */
 export interface ExamDraft {
@@ -12,10 +12,8 @@ export interface ExamDraft {
   confirmed: ExamAnswer[]
 }
 
-// The signed-in user's number as saved at sign-in: the store's copy is not restored at a relaunch.
 async function keyOf(planId: string): Promise<string> {
-  const userNo = await platform.storage.get('userNo').catch(() => useGlobalStore().userNo)
-  return `examDraft.${String(userNo)}.${planId}`
+  return `examDraft.${await savedUserNo()}.${planId}`
 }
 
 /** A list of answers as the exam hands them on, or null when any entry is not one. */

@@ -21,10 +21,15 @@ test('the line shows under the bar while offline and goes when the network retur
 
   await context.setOffline(true)
   await expect(line).toBeVisible()
-  // Right under the bar, across the app's column.
+  // Right under the bar's title row, across the app's column, as the bar's own last row: it takes its room.
   const bar = await topPage(page).locator('.nav-bar').first().boundingBox()
+  const title = await topPage(page).locator('.nav-bar .nav-title').first().boundingBox()
   const box = await line.boundingBox()
-  expect(Math.abs((box?.y ?? 0) - ((bar?.y ?? 0) + (bar?.height ?? 0)))).toBeLessThanOrEqual(1)
+  expect(
+    Math.abs((box?.y ?? 0) + (box?.height ?? 0) - ((bar?.y ?? 0) + (bar?.height ?? 0))),
+  ).toBeLessThanOrEqual(1)
+  expect(box?.y ?? 0).toBeGreaterThanOrEqual((title?.y ?? 0) + (title?.height ?? 0) - 1)
+  expect(box?.width).toBeCloseTo(bar?.width ?? 0, 0)
   await page.screenshot({ path: testInfo.outputPath('offline-hall.png') })
 
   // The user centre's loads get no answer and say nothing more.

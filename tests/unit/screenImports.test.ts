@@ -20,8 +20,8 @@ describe('a screen imports only its own folder, its area shared files and the sh
     ['src/pages/train/lookTest/lookTest.ts', '@/lib/exam'],
     ['src/pages/train/lookTest/lookTest.ts', '@/components/AnswerSheet.vue'],
     ['src/pages/train/lookTest/lookTest.ts', '@/pages'],
-    ['src/pages/user/logoutPhone/logoutPhone.ts', '../CodeInput.vue'],
-    ['src/pages/user/pact/userServer/userServer.ts', '../../CodeTip.vue'],
+    ['src/pages/user/logoutPhone/logoutPhone.ts', '../accountForm.css'],
+    ['src/pages/user/pact/userServer/userServer.ts', '../../accountForm.css'],
     ['src/pages/login/login.ts', './PhoneField.vue'],
   ])('%s may import %s', async (file, source) => {
     expect(await refusals(file, `import '${source}'\n`)).toEqual([])
@@ -34,8 +34,8 @@ describe('a screen imports only its own folder, its area shared files and the sh
     ['src/pages/hall/car/car.ts', '../../../lib/query'],
     ['src/pages/user/pact/userServer/userServer.ts', '../privacyPolicy/privacyPolicy'],
     ['src/pages/user/pact/userServer/userServer.ts', '../../../hall/car/car'],
-    ['src/pages/user/CodeInput.ts', './userPassword/userPassword'],
-    ['src/pages/login/login.ts', '../user/CodeInput.vue'],
+    ['src/pages/user/accountForm.ts', './userPassword/userPassword'],
+    ['src/pages/login/login.ts', '../user/accountForm.css'],
   ])('%s may not import %s', async (file, source) => {
     expect(await refusals(file, `import '${source}'\n`)).toEqual(otherScreen)
   })

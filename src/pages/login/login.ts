@@ -1,7 +1,9 @@
 // The login screen's rules: which form the submit button serves, when it is enabled, what the server's
 // answers mean, and the fields each sign-in sends.
 import { codeIs, isRecord } from '@/lib/code'
+import { networkError } from '@/lib/messages'
 import type { Envelope, LoginUserInfo } from '@/service/types'
+import type { CodeOutcome } from '@/composables/useCodeSender'
 
 export type SubmitAction = 'quick' | 'password' | 'register'
 
@@ -58,12 +60,8 @@ export function afterPasswordTabCheck(answer: Envelope, state: RegistrationState
   return { ...state, codeType: 'LOGIN_CODE' }
 }
 
-export type Outcome = { popup: string } | { toast: string } | { sent: true }
-
-export const networkError = '网络错误,请重试'
-
 /** What the screen shows for the answer to a code request. */
-export function codeFeedback(code: unknown, tab: number): Outcome {
+export function codeFeedback(code: unknown, tab: number): CodeOutcome {
   if (codeIs(code, 0)) return { sent: true }
   if (codeIs(code, -7008) && tab === passwordTab) return { toast: '该手机号无权限访问' }
   if (codeIs(code, -7009)) return { popup: '验证码不正确' }
@@ -71,7 +69,7 @@ export function codeFeedback(code: unknown, tab: number): Outcome {
 }
 
 /** What the screen shows for a refused sign-in. */
-export function loginFailure(code: unknown, action: SubmitAction): Outcome {
+export function loginFailure(code: unknown, action: SubmitAction): CodeOutcome {
   if (codeIs(code, -401)) return { popup: action === 'password' ? '密码不正确' : '验证码不正确' }
   if (codeIs(code, -7008)) return { popup: '无权限访问' }
   if (codeIs(code, -7009)) return { popup: '验证码不正确' }

@@ -1,5 +1,5 @@
 // Rasterises the app's own drawings in scripts/pictures/*.svg into public/static/*.png at twice their
-// display size, so the PNGs stay sharp on 2x screens. Run with `npx tsx scripts/build-pictures.ts`.
+// display size, so the PNGs stay sharp on 2x screens. Run with `npx tsx scripts/buildPictures.ts`.
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { basename, dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
