@@ -5,25 +5,34 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { vantIconFont } from './scripts/vantIconFont.ts'
+import { vantIconRules } from './scripts/vantIconRules.ts'
 import { bootShell } from './scripts/bootShell.ts'
 import { installableApp } from './scripts/pwa.ts'
 import { contentSecurityPolicy } from './scripts/csp.ts'
 import { pdfReaderPage } from './scripts/pdfReaderPage.ts'
+import { precompressed } from './scripts/precompress.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
-const firstScreen = 'src/pages/login/login.vue'
+// Preloaded by the built page, in this order after the app's script: the storage plugin's web part, which
+// the launch loads at once to read the saved sign-in (the login page mounts once that read is done), and the
+// first screen.
+const firstModules = ['@capacitor/preferences/dist/esm/web.js', 'src/pages/login/login.vue']
 
 export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     vantIconFont(),
+    vantIconRules(root),
     installableApp(),
-    bootShell(root, firstScreen),
+    bootShell(root, firstModules),
     contentSecurityPolicy(),
     pdfReaderPage(root),
+    precompressed(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // Every component, the app's and Vant's, is written with setup(): Vue's options API support stays out.
+  define: { __VUE_OPTIONS_API__: 'false' },
   build: { target: 'es2020', cssCodeSplit: true, modulePreload: { polyfill: false } },
   test: {
     environment: 'happy-dom',

@@ -3,7 +3,7 @@
 // a slow network and with local files, moves between screens, heap over 200 moves). It reports; it never
 // fails on a target.
 // `--no-build` measures the dist/ that is there (it must come from a manifest build of this script).
-// `--only=moves,heap` (any of sizes, paint, study, launch, moves, heap, fleet, offline) runs only those parts.
+// `--only=moves,heap` (any of sizes, paint, study, launch, moves, heap, fleet, due, offline) runs only those parts.
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'

@@ -88,24 +88,27 @@ function fontsOf(root: string, sheet: string): string[] {
 }
 
 /**
- * Preload links for everything the first screen needs: the app's script and the first screen's chunk with
- * all they import, their stylesheets, the stylesheets the page links and the fonts those name. `pageSheets`
- * are the page's own stylesheet addresses; a public/ one is read from `root` for its fonts.
+ * Preload links for everything the first screen needs: the app's script and the chunks of `firstModules`
+ * (the first screen, and what the launch imports at once) with all they import, their stylesheets, the
+ * stylesheets the page links and the fonts those name. `pageSheets` are the page's own stylesheet
+ * addresses; a public/ one is read from `root` for its fonts.
  */
 export function criticalPreloads(
   bundle: Bundle,
   entry: string,
-  firstScreen: string,
+  firstModules: readonly string[],
   pageSheets: readonly string[],
   root: string,
 ): string[] {
-  const screen = Object.values(bundle).find(
-    (output) => output.type === 'chunk' && output.facadeModuleId?.endsWith(`/${firstScreen}`) === true,
-  )
-  if (screen === undefined) throw new Error(`the build has no chunk for ${firstScreen}`)
   const scripts = new Set<string>()
   staticClosure(bundle, entry.replace(/^\//, ''), scripts)
-  staticClosure(bundle, screen.fileName, scripts)
+  for (const module of firstModules) {
+    const chunk = Object.values(bundle).find(
+      (output) => output.type === 'chunk' && output.facadeModuleId?.endsWith(`/${module}`) === true,
+    )
+    if (chunk === undefined) throw new Error(`the build has no chunk for ${module}`)
+    staticClosure(bundle, chunk.fileName, scripts)
+  }
   // The page's own stylesheets are linked plainly; Vite links a chunk's stylesheets with `crossorigin`, and
   // a preload is used only by a request of the same mode.
   const chunkSheets = new Set<string>()
@@ -124,7 +127,7 @@ export function criticalPreloads(
   ]
 }
 
-export function bootShell(root: string, firstScreen: string): Plugin {
+export function bootShell(root: string, firstModules: readonly string[]): Plugin {
   return {
     name: 'cy:boot-shell',
     // After the PWA plugin has put its manifest link in, so the link is deferred with the rest.
@@ -136,7 +139,7 @@ export function bootShell(root: string, firstScreen: string): Plugin {
         const { bundle } = context
         if (context.server || bundle === undefined) return inlined
         return loadAfterFirstPaint(inlined, (script, styles) =>
-          criticalPreloads(bundle, script, firstScreen, styles, root),
+          criticalPreloads(bundle, script, firstModules, styles, root),
         )
       },
     },

@@ -1,7 +1,7 @@
-// Serves the built app from dist/ as a production server would: text files compressed (brotli, else gzip),
-// the hashed files under /assets/ cached for good, and index.html and the service worker checked on every
-// load so a new build is seen at once; index.html also answers the app's own routes, so a reload on
-// /pages/... still opens the app.
+// Serves the built app from dist/ as a production server would: text files compressed (brotli, else gzip;
+// the build's own copies at the best levels where it wrote them), the hashed files under /assets/ cached
+// for good, and index.html and the service worker checked on every load so a new build is seen at once;
+// index.html also answers the app's own routes, so a reload on /pages/... still opens the app.
 import compress from '@fastify/compress'
 import staticFiles from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
@@ -28,10 +28,11 @@ export function cachingOf(path: string): string | undefined {
 export async function serveBuiltApp(app: FastifyInstance, distDir: string): Promise<void> {
   // In a scope of their own: the platform's answers and media keep their own encoding.
   await app.register(async (files) => {
+    // For a file the build left without compressed copies: compressed as it goes, at a level that takes
+    // a few ms.
     await files.register(compress, {
       global: true,
       encodings: ['br', 'gzip'],
-      // A production server's level for answers compressed as they go: near gzip's best, in a few ms.
       brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 6 } },
     })
     await files.register(staticFiles, {
@@ -39,7 +40,10 @@ export async function serveBuiltApp(app: FastifyInstance, distDir: string): Prom
       prefix: '/',
       decorateReply: false,
       wildcard: true,
-      setHeaders: (response, path) => {
+      // The build's copies at the best levels (file.br, file.gz), chosen by what the browser takes.
+      preCompressed: true,
+      setHeaders: (response, sent) => {
+        const path = sent.replace(/\.(?:br|gz)$/, '')
         const caching = cachingOf(relative(distDir, path).split(sep).join('/'))
         if (caching !== undefined) response.header('cache-control', caching)
         if (path.endsWith('.html')) response.header('content-security-policy', framePolicyOf(path))

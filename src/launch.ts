@@ -92,16 +92,20 @@ export async function hasSavedSession(): Promise<boolean> {
   return usable(await readSaved(accessTokenKey))
 }
 
-/** The check's request, with the hall's code fetched meanwhile so an accepted token opens it without a wait. */
+/**
+ * The check's request, with the hall's code fetched meanwhile so an accepted token opens it without a wait.
+ * The request goes first: the hall's many files would otherwise hold the browser's few connections.
+ */
 function askUserInfo(token: string): Promise<HttpAnswer | undefined> {
-  prefetchNow(hall)
-  return platform.http
+  const answer = platform.http
     .request({
       url: api.userInfo_url,
       method: 'GET',
       headers: { 'Content-Type': formContentType, Authorization: `Bearer ${token}` },
     })
     .catch(() => undefined)
+  prefetchNow(hall)
+  return answer
 }
 
 interface EarlyCheck {
@@ -113,12 +117,15 @@ let early: Promise<EarlyCheck | undefined> | undefined
 
 /**
  * Sends the check's request as soon as the app's code runs, while the stylesheets, the shell and the entry
- * page are still on their way; the launch reads its answer when it runs. Nothing moves before that.
+ * page are still on their way; the launch reads its answer when it runs. Nothing moves before that. Settles
+ * once the request is out (or there is none to send): the entry page's mount, one long task on a slow
+ * phone, then does not hold the request back.
  */
-export function startLaunchCheck(): void {
+export function startLaunchCheck(): Promise<unknown> {
   early = readSaved(accessTokenKey).then((token) =>
     usable(token) ? { token, answer: askUserInfo(token) } : undefined,
   )
+  return early
 }
 
 async function checkSavedSignIn(): Promise<CheckOutcome> {
@@ -165,4 +172,9 @@ export function pushTarget(payload: string): RouteAddress {
 
 export function handlePushClick(payload: string): void {
   setTimeout(() => void navigateTo(pushTarget(payload)), 1000)
+}
+
+/** A tap on a due-date reminder opens the board of what is due, once the launch has had its moment. */
+export function handleReminderOpen(): void {
+  setTimeout(() => void navigateTo('/pages/hall/due/due'), 1000)
 }

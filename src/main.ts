@@ -26,8 +26,8 @@ function stylesReady(): Promise<unknown> {
 }
 
 setRoutes(pages)
-startLaunchCheck()
-void Promise.all([loadDeviceInfo(), stylesReady()]).finally(() => {
+const launchAsked = startLaunchCheck()
+void Promise.all([loadDeviceInfo(), stylesReady(), launchAsked]).finally(() => {
   const host = document.getElementById('app') as HTMLElement
   const root = host.appendChild(document.createElement('div'))
   root.className = 'app-root'

@@ -24,6 +24,7 @@ export const pages = [
     ownBar: true,
     load: () => import('./pages/hall/carInfo/carInfo.vue'),
   },
+  { path: 'pages/hall/due/due', ownBar: true, load: () => import('./pages/hall/due/due.vue') },
   { path: 'pages/hall/viol/viol', ownBar: true, load: () => import('./pages/hall/viol/viol.vue') },
   { path: 'pages/hall/viols/viols', ownBar: true, load: () => import('./pages/hall/viols/viols.vue') },
   {

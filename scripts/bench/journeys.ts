@@ -6,7 +6,8 @@ import { chromiumArgs, chromiumPath } from '../../tests/e2e/chromium'
 import { median } from './lighthouse'
 import { cycle, top, type Move } from './moveCycle'
 import { mainThreadTasks } from './trace'
-import { measureLaunch, type LaunchReport, type Phone } from './launch'
+import { conditions, measureLaunch, type Condition, type LaunchReport, type Phone } from './launch'
+import { measureDueBoard, type DueBoardFigures, type DuePhone } from './dueBoard'
 import { measureOfflineCopy, type OfflineCopyReport } from './offlineCopy'
 
 export interface MoveFigure {
@@ -27,7 +28,7 @@ export interface ScrollFigure {
   heapAtEndBytes: number
 }
 
-export const journeyParts = ['launch', 'moves', 'heap', 'fleet', 'offline'] as const
+export const journeyParts = ['launch', 'moves', 'heap', 'fleet', 'due', 'offline'] as const
 export type JourneyPart = (typeof journeyParts)[number]
 
 /** Each part is there when it was measured (`npm run bench -- --only=…`). */
@@ -52,6 +53,8 @@ export interface JourneyReport {
     live: { start: LiveCounts; end: LiveCounts }
   }
   scroll?: ScrollFigure[]
+  /** The fleet's due board, the median of its runs in each condition. */
+  due?: { runs: number } & Record<Condition, DueBoardFigures>
   offline?: OfflineCopyReport
 }
 
@@ -372,6 +375,52 @@ async function measureFleetLists(browser: Browser, origin: string): Promise<Scro
   ]
 }
 
+/** A phone signed in as the fleet account, on its vehicle list, tracing on demand. */
+async function fleetOnVehicleList(browser: Browser, origin: string): Promise<DuePhone> {
+  const { context, page } = await newPhone(browser)
+  await saveSession(page, origin, fleetPhone)
+  await page.goto(`${origin}/`)
+  await page.waitForFunction((route) => location.hash.startsWith(`#/${route}`), 'pages/hall/index/index')
+  await page.locator(top).getByRole('button', { name: '车辆管理', exact: true }).click()
+  await page.locator(`${top} .vehicle-card`).first().waitFor()
+  const devtools = await context.newCDPSession(page)
+  let trace: Buffer = Buffer.from('{"traceEvents":[]}')
+  return {
+    page,
+    devtools,
+    async traced(run) {
+      await browser.startTracing(page, { categories: ['toplevel'] })
+      const value = await run().finally(async () => void (trace = await browser.stopTracing()))
+      return { value, tasks: mainThreadTasks(trace) }
+    },
+    close: () => context.close(),
+  }
+}
+
+async function measureDue(browser: Browser, origin: string, runs: number): Promise<JourneyReport['due']> {
+  const figures: Record<Condition, DueBoardFigures[]> = { slow: [], local: [] }
+  for (let run = 0; run < runs; run += 1)
+    for (const condition of conditions) {
+      const phone = await fleetOnVehicleList(browser, origin)
+      figures[condition].push(await measureDueBoard(phone, condition))
+      await phone.close()
+    }
+  const middle = (condition: Condition): DueBoardFigures => {
+    const all = figures[condition]
+    const pick = (field: keyof DueBoardFigures) => median(all.map((figure) => Number(figure[field] ?? 0)))
+    return {
+      firstRowsMs: pick('firstRowsMs'),
+      endMs: pick('endMs'),
+      detailCalls: pick('detailCalls'),
+      detailBytes: pick('detailBytes'),
+      floorMs: condition === 'slow' ? pick('floorMs') : null,
+      longestTaskMs: Math.max(...all.map((figure) => figure.longestTaskMs)),
+      longTasksOver50: Math.max(...all.map((figure) => figure.longTasksOver50)),
+    }
+  }
+  return { runs, slow: middle('slow'), local: middle('local') }
+}
+
 /** A fresh phone with its DevTools session, for the launch's measures. */
 async function freshPhone(browser: Browser): Promise<Phone> {
   const { context, page } = await newPhone(browser)
@@ -407,6 +456,10 @@ export async function measureJourneys(
     if (parts.has('fleet')) {
       console.log('The fleet account’s vehicle and insurance lists, every page …')
       report.scroll = await measureFleetLists(browser, origin)
+    }
+    if (parts.has('due')) {
+      console.log('The fleet account’s due board, with local files and over the slow network …')
+      report.due = await measureDue(browser, origin, 3)
     }
     if (parts.has('offline')) {
       console.log('The offline copy: its size, and a tap to an offline vehicle detail …')

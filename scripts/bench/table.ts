@@ -26,6 +26,9 @@ export const targets = {
   heapGrowth: 0.1,
   /** The bound beside twice the heap at 100 rows: 900 more rows' records and cards, about 3 KB each today. */
   scrollHeapSlackBytes: 2 * 1024 * 1024,
+  /** The due board's end against its floor over the slow network, and its first rows. */
+  dueFloorRatio: 1.3,
+  dueFirstRowsMs: 1000,
 } as const
 
 export interface PaintReport {
@@ -260,6 +263,43 @@ function scrollTable(scroll: Figures<'scroll'>): string {
   ])
 }
 
+function dueTable(due: Figures<'due'>): string {
+  const rows = (['local', 'slow'] as const).map((condition) => {
+    const figures = due[condition]
+    const floor = figures.floorMs
+    const ratio = floor === null ? null : figures.endMs / floor
+    const held =
+      figures.firstRowsMs <= targets.dueFirstRowsMs &&
+      (ratio === null || ratio <= targets.dueFloorRatio) &&
+      figures.longestTaskMs < 50
+    return [
+      condition === 'slow'
+        ? `slow network (${slowNetwork.rttMs} ms, ${slowNetwork.downBits / 1e6} Mbit/s)`
+        : 'local files',
+      `${Math.round(figures.firstRowsMs)} ms`,
+      `${Math.round(figures.endMs)} ms`,
+      floor === null ? '—' : `${Math.round(floor)} ms (${(ratio ?? 0).toFixed(2)}×)`,
+      `${figures.detailCalls} / ${kb(figures.detailBytes)}`,
+      `${Math.round(figures.longestTaskMs)} ms (${figures.longTasksOver50} ≥ 50 ms)`,
+      `first ≤ ${targets.dueFirstRowsMs} ms, end ≤ ${targets.dueFloorRatio}× floor, tasks < 50 ms`,
+      verdict(held),
+    ]
+  })
+  return table([
+    [
+      `Fleet due board, 4× CPU, median of ${due.runs}`,
+      'first rows',
+      'end',
+      'floor',
+      'details / bytes',
+      'longest task',
+      'target',
+      '',
+    ],
+    ...rows,
+  ])
+}
+
 export function journeyTable(report: JourneyReport): string {
   return [
     report.launch && launchTable(report.launch),
@@ -267,6 +307,7 @@ export function journeyTable(report: JourneyReport): string {
     report.heap && heapTable(report.heap),
     report.scroll && scrollTable(report.scroll),
     report.offline && offlineCopyTable(report.offline, targets.moveP95Ms),
+    report.due && dueTable(report.due),
   ]
     .filter((part): part is string => typeof part === 'string')
     .join('\n\n')

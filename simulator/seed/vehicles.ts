@@ -401,16 +401,31 @@ export function fleetPlate(index: number): string {
   return `${province}${letter}${String(10000 + index).slice(-5)}`
 }
 
+const fleetWarnNames = ['年审日期', '营运证到期', '合约到期日期', '交强险到期日期']
+
+/** Every fifth fleet vehicle has one to three warnings, some expired, the rest due within 45 days. */
+function fleetWarns(index: number): SeedWarn[] {
+  return Array.from({ length: 1 + ((index / 5) % 3) }, (_, k) => {
+    const inDays = ((index * 7 + k * 13) % 60) - 15
+    return {
+      warnName: fleetWarnNames[(index / 5 + k) % fleetWarnNames.length],
+      inDays,
+      status: inDays < 0 ? 2 : 1,
+      withTime: k % 2 === 0,
+    }
+  })
+}
+
 let fleetVehicles: SeedVehicle[] | null = null
 let fleetInsurances: SeedInsurance[] | null = null
 
-/** The fleet account's thousand vehicles, made on first use. */
+/** The fleet account's thousand vehicles, made on first use; 200 of them carry expiry warnings. */
 export function fleetSeedVehicles(): readonly SeedVehicle[] {
   fleetVehicles ??= Array.from({ length: 1000 }, (_, i) => ({
     id: 10_000 + i,
     owner: fleetAccount.phone,
     categoryName: dataDictionaries.CAR_SORT[i % 4].value ?? '',
-    warns: i % 5 === 0 ? [{ warnName: '年审日期', inDays: (i % 40) - 10, status: i % 40 < 10 ? 2 : 1 }] : [],
+    warns: i % 5 === 0 ? fleetWarns(i) : [],
     detail: {
       companyName: fleetAccount.profile.companyName,
       carOwner: fleetAccount.profile.nickName,

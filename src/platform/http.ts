@@ -12,6 +12,8 @@ export interface HttpRequest {
   params?: FormParams
   headers?: Record<string, string>
   timeout?: number
+  /** Ends the request early: it then rejects as one that got no answer. */
+  signal?: AbortSignal
 }
 
 export interface HttpAnswer {
@@ -45,26 +47,35 @@ function parse(text: string): unknown {
   }
 }
 
-async function send(url: string, init: RequestInit, timeout: number): Promise<HttpAnswer> {
+async function send(
+  url: string,
+  init: RequestInit,
+  timeout: number,
+  signal?: AbortSignal,
+): Promise<HttpAnswer> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeout)
+  const abort = () => controller.abort()
+  if (signal?.aborted) abort()
+  signal?.addEventListener('abort', abort, { once: true })
   try {
     const response = await fetch(url, { ...init, signal: controller.signal })
     const text = await response.text()
     return { status: response.status, body: parse(text), text }
   } finally {
     clearTimeout(timer)
+    signal?.removeEventListener('abort', abort)
   }
 }
 
 export const fetchHttp: Http = {
-  request({ url, method, params, headers = {}, timeout = appConfig.networkTimeout }) {
+  request({ url, method, params, headers = {}, timeout = appConfig.networkTimeout, signal }) {
     const form = formEncode(params)
     if (method === 'GET') {
       const target = form === '' ? url : `${url}${url.includes('?') ? '&' : '?'}${form}`
-      return send(target, { method, headers }, timeout)
+      return send(target, { method, headers }, timeout, signal)
     }
-    return send(url, { method, headers, body: form }, timeout)
+    return send(url, { method, headers, body: form }, timeout, signal)
   },
   fetchText(url) {
     return send(url, { method: 'GET' }, appConfig.networkTimeout)

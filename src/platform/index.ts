@@ -17,6 +17,7 @@ import { systemDocuments, type Documents } from './documents'
 import { deviceNetwork, type Network } from './network'
 import { indexedDurable, type Durable } from './durable'
 import { indexedVault, type OfflineVault } from './offlineVault'
+import { localReminders, type Reminders } from './reminders'
 
 export interface Facilities {
   storage: Storage
@@ -36,6 +37,7 @@ export interface Facilities {
   network: Network
   durable: Durable
   offlineVault: OfflineVault
+  reminders: Reminders
 }
 
 const defaults: Facilities = {
@@ -56,6 +58,7 @@ const defaults: Facilities = {
   network: deviceNetwork,
   durable: indexedDurable,
   offlineVault: indexedVault,
+  reminders: localReminders,
 }
 
 export const platform: Facilities = { ...defaults }
@@ -87,3 +90,4 @@ export type { PhotoResult } from './camera'
 export type { CompressOptions, CompressResult } from './compressor'
 export type { NativePlatform } from './runtime'
 export type { Network } from './network'
+export type { Reminders } from './reminders'

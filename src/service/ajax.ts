@@ -38,6 +38,8 @@ export interface RequestOptions {
    * in `credentialUrls` are always treated so.
    */
   credentials?: boolean
+  /** Ends the request when its screen no longer wants the answer: it rejects as one that got no answer. */
+  signal?: AbortSignal
 }
 
 /** The statuses the request client answers with the network anomaly screen. */
@@ -117,7 +119,7 @@ async function exchange<T>(
   // The offline papers opened from the login screen have no session to sign a request with.
   if (copyOnly() && !tokenFreeUrls.includes(url)) throw new Error('only the offline copy is shown')
   const answer = await ((method === 'GET' ? takeEarly(url, params) : undefined) ??
-    platform.http.request({ url, method, params, headers: headersFor(url) }))
+    platform.http.request({ url, method, params, headers: headersFor(url), signal: options.signal }))
   handleSoon(answer.status, url, method, params, options)
   return { status: answer.status, envelope: toEnvelope<T>(answer.body) }
 }

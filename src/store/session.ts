@@ -36,8 +36,11 @@ export function keepSession({ access, refresh, phone, userNo }: Session): void {
 }
 
 /**
- * Forgets the tokens, in the store and on the phone, and wipes the offline copy of the papers; resolves once
- * both saved keys and the copy are gone (or could not be removed). The saved number and user number stay.
+ * Forgets the tokens, in the store and on the phone, wipes the offline copy of the papers and cancels the
+ * pending due-date reminders, which would tell a signed-out phone of the account's vehicles; resolves once
+ * both saved keys and the copy are gone and the reminders cancelled (or could not be). The saved number and
+ * user number stay, and so does the reminder switch, which plans again at the account's next sign-in when its
+ * board loads.
  */
 export async function forgetSession(): Promise<void> {
   const store = useGlobalStore()
@@ -47,6 +50,7 @@ export async function forgetSession(): Promise<void> {
     platform.storage.remove(accessTokenKey),
     platform.storage.remove(refreshTokenKey),
     wipeCopy(),
+    platform.reminders.cancelAll(),
   ])
 }
 

@@ -537,6 +537,35 @@ function quietLoad(route: string, expired: Outcome = outcome.expired): EndpointR
   }
 }
 
+const openDueBoard = (page: Page) => topPage(page).locator('.totals').click()
+
+/** The board counts what it could not read, with its retry, and shows no message. */
+function boardLine(route: string, text: string): EndpointRow['outcomes'] {
+  const line: Outcome = {
+    says: `the board's "${text}" with its retry`,
+    async check(page) {
+      await expect(topPage(page).getByText(text)).toBeVisible()
+      await expect(topPage(page).getByRole('button', { name: '重试' })).toBeVisible()
+      await outcome.stays(route).check(page)
+    },
+  }
+  return { refused: line, unusable: line, noAnswer: line }
+}
+
+/** The board's section says it could not be read; the other sections stand. */
+function boardSection(route: string, heading: string): EndpointRow['outcomes'] {
+  const unread: Outcome = {
+    says: `the board's section "${heading}" says it could not be read`,
+    async check(page) {
+      const section = topPage(page).getByRole('region', { name: heading })
+      await expect(section.getByText('未能读取')).toBeVisible()
+      await expect(topPage(page).locator('.due-row.expiry').first()).toBeVisible()
+      await outcome.stays(route).check(page)
+    },
+  }
+  return { refused: unread, unusable: unread, noAnswer: unread }
+}
+
 export const endpointRows: EndpointRow[] = [
   {
     screen: login,
@@ -807,6 +836,43 @@ export const endpointRows: EndpointRow[] = [
     reach: vehicleListLoaded,
     trigger: (page) => topPage(page).locator('.vehicle-card').filter({ hasText: '冀A12345' }).click(),
     outcomes: quietLoad(routes.carInfo),
+  },
+  {
+    screen: routes.due,
+    call: 'due board: whole vehicle list',
+    path: api('car-owner-app/car'),
+    reach: vehicleListLoaded,
+    trigger: openDueBoard,
+    outcomes: boardLine(routes.due, '车辆列表未能读取'),
+    byFault: { 'rows of the wrong shape': outcome.stays(routes.due) },
+  },
+  {
+    screen: routes.due,
+    call: 'due board: one vehicle detail',
+    path: api('car-owner-app/car/101'),
+    reach: vehicleListLoaded,
+    trigger: openDueBoard,
+    outcomes: boardLine(routes.due, '1 辆车未能读取'),
+  },
+  {
+    screen: routes.due,
+    call: 'due board: all violation warnings',
+    path: api('car-owner-app/violation-warn'),
+    list: true,
+    reach: vehicleListLoaded,
+    trigger: openDueBoard,
+    outcomes: boardSection(routes.due, '未处理违章'),
+    byFault: { 'rows of the wrong shape': outcome.stays(routes.due) },
+  },
+  {
+    screen: routes.due,
+    call: 'due board: plans in progress',
+    path: api('train/user-study'),
+    list: true,
+    reach: vehicleListLoaded,
+    trigger: openDueBoard,
+    outcomes: boardSection(routes.due, '待完成培训'),
+    byFault: { 'rows of the wrong shape': outcome.stays(routes.due) },
   },
   {
     screen: routes.safe,

@@ -17,6 +17,7 @@ export const routes = {
   userServer: '/pages/user/pact/userServer/userServer',
   car: '/pages/hall/car/car',
   carInfo: '/pages/hall/carInfo/carInfo',
+  due: '/pages/hall/due/due',
   safe: '/pages/hall/safe/safe',
   safeInfo: '/pages/hall/safeInfo/safeInfo',
   search: '/pages/hall/search/search',

@@ -98,6 +98,28 @@ const places: TextPlace[] = [
     },
   },
   {
+    name: 'plates, warning names and plan titles on the due board',
+    async show(page, sim, texts) {
+      const [plate, ...rest] = joined(texts, 12)
+      const warnings = rest.slice(0, 8).map((warnName) => ({ warnName, warnValue: '2099-01-01', status: 1 }))
+      await launchSignedIn(page, sim)
+      await topPage(page).getByRole('button', { name: '车辆管理' }).click()
+      await expect(topPage(page).locator('.vehicle-card').first()).toBeVisible()
+      await sim.inject({
+        path: api('car-owner-app/car'),
+        body: listAnswer([{ id: 1, carNumber: plate, warnCount: 8 }]),
+      })
+      await sim.inject({ path: api('car-owner-app/car/1'), body: record({ warnInfo: warnings }) })
+      await sim.inject({ path: api('train/user-study'), body: listAnswer(rest.slice(8).map(plan)) })
+      await topPage(page)
+        .getByRole('button', { name: /违章：/ })
+        .click()
+      await expectRoute(page, routes.due)
+      await expect(topPage(page).locator('.due-row.expiry')).toHaveCount(8)
+      return topPage(page)
+    },
+  },
+  {
     name: 'plates and insurers in the insurance records',
     async show(page, sim, texts) {
       const rows = joined(texts, 10).map((text, at) => ({

@@ -12,6 +12,7 @@ const main = [
   'home hall',
   'vehicle list',
   'vehicle detail',
+  'due board',
   'training hall',
   'course player',
   'user centre',

@@ -222,6 +222,7 @@ const rows: OfflineRow[] = [
   },
   { name: 'vehicle list', ...listed('vehicle list'), actions: [reshow, pull] },
   { name: 'vehicle detail', ...listed('vehicle detail'), actions: [reshow] },
+  { name: 'due board', ...listed('due board'), actions: [reshow, pull] },
   { name: 'violation overview', ...listed('violation overview'), actions: [reshow, pull] },
   { name: 'vehicle violations', ...listed('vehicle violations'), actions: [reshow] },
   {

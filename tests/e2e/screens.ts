@@ -216,6 +216,16 @@ export const screens: ScreenRow[] = [
     ready: (top) => top.getByRole('heading', { name: '车头信息' }),
   },
   {
+    name: 'due board',
+    route: routes.due,
+    signedIn: true,
+    open: async (page) => {
+      await tap(page, 'button', '车辆管理')
+      await topPage(page).locator('.totals').click()
+    },
+    ready: (top) => top.locator('.due-row.expiry').first(),
+  },
+  {
     name: 'violation overview',
     route: routes.viol,
     signedIn: true,

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import type { Page, TestInfo } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { expectRoute, launchSignedIn, routes, topPage } from './helpers'
@@ -247,4 +248,140 @@ test('a user without vehicles or insurance records sees the banner and the empty
   await topPage(page).getByRole('button', { name: '保险档案' }).click()
   await expect(topPage(page).getByText('没有添加保险档案')).toBeVisible()
   await shot(page, testInfo, 'safe-empty')
+})
+
+const detailPath = (id: number) => `${listPath}/${id}`
+
+test('the totals open the board of what is due; a due row opens its vehicle on the reminders tab and back', async ({
+  page,
+  sim,
+}, testInfo) => {
+  await launchSignedIn(page, sim)
+  await topPage(page).getByRole('button', { name: '车辆管理' }).click()
+  await expectRoute(page, routes.car)
+  // Held back, so the board is seen while it gathers.
+  await sim.inject({ path: detailPath(105), holdMs: 1500 })
+  await topPage(page)
+    .getByRole('button', { name: /违章：/ })
+    .click()
+  await expectRoute(page, routes.due)
+  const board = topPage(page)
+  await expect(board.getByRole('heading', { name: '到期与待办' })).toBeVisible()
+  await expect(board.getByText(/正在汇总 \d+\/6 辆车/)).toBeVisible()
+  await shot(page, testInfo, 'due-loading')
+
+  const expiries = board.getByRole('region', { name: '证件到期' })
+  const rows = expiries.locator('.due-row')
+  await expect(rows).toHaveCount(9)
+  await expect(board.getByText(/正在汇总/)).toBeHidden()
+  await expect(rows.first().locator('.mark-expired')).toBeVisible()
+  await expect(rows.last().locator('.mark-soon')).toBeVisible()
+  await expect(board.getByRole('region', { name: '未处理违章' }).getByText(/条未处理/)).toBeVisible()
+  await expect(board.getByRole('region', { name: '待完成培训' }).locator('.due-row').first()).toBeVisible()
+  await shot(page, testInfo, 'due-full')
+
+  await rows.filter({ hasText: '冀A12345' }).filter({ hasText: '营运证到期' }).click()
+  await expectRoute(page, routes.carInfo)
+  const detail = topPage(page)
+  await expect(detail.getByRole('tab', { name: '到期提醒', selected: true })).toBeVisible()
+  await expect(detail.locator('.warning')).toHaveCount(4)
+  await back(page)
+  await expectRoute(page, routes.due)
+  await expect(topPage(page).getByRole('region', { name: '证件到期' }).locator('.due-row')).toHaveCount(9)
+})
+
+test('each section of the board says when it has nothing', async ({ page, sim }, testInfo) => {
+  await launchSignedIn(page, sim)
+  await topPage(page).getByRole('button', { name: '车辆管理' }).click()
+  await expect(topPage(page).locator('.vehicle-card').first()).toBeVisible()
+  const nothing = { body: { code: 0, data: { list: [], hasNextPage: false } } }
+  for (const path of [listPath, '/kpt-app-2/car-owner-app/violation-warn', '/kpt-app-2/train/user-study'])
+    await sim.inject({ path, ...nothing })
+  await topPage(page)
+    .getByRole('button', { name: /违章：/ })
+    .click()
+  const board = topPage(page)
+  for (const text of ['没有到期提醒', '没有未处理违章', '没有待完成培训'])
+    await expect(board.getByText(text)).toBeVisible()
+  await shot(page, testInfo, 'due-empty')
+})
+
+test('a vehicle whose detail fails is counted with its retry, which asks for it alone', async ({
+  page,
+  sim,
+}, testInfo) => {
+  await launchSignedIn(page, sim)
+  await topPage(page).getByRole('button', { name: '车辆管理' }).click()
+  await expectRoute(page, routes.car)
+  await sim.inject({ path: detailPath(101), body: { code: -1, msg: '车辆不存在' } })
+  await sim.inject({ path: detailPath(104), body: { code: -1, msg: '车辆不存在' } })
+  await topPage(page)
+    .getByRole('button', { name: /违章：/ })
+    .click()
+  const board = topPage(page)
+  await expect(board.getByText('2 辆车未能读取')).toBeVisible()
+  const rows = board.getByRole('region', { name: '证件到期' }).locator('.due-row')
+  await expect(rows).toHaveCount(4)
+  await shot(page, testInfo, 'due-partial')
+
+  const before = (await sim.requests()).filter((request) => request.path.startsWith(`${listPath}/`)).length
+  await board.getByRole('button', { name: '重试' }).click()
+  await expect(rows).toHaveCount(9)
+  await expect(board.getByText(/辆车未能读取/)).toBeHidden()
+  const retried = (await sim.requests())
+    .filter((request) => request.path.startsWith(`${listPath}/`))
+    .slice(before)
+  expect(retried.map((request) => request.path).sort()).toEqual([detailPath(101), detailPath(104)])
+})
+
+test("the fleet's board gathers its 200 warned vehicles to the end", async ({ page, sim }) => {
+  await launchSignedIn(page, sim, '13800000010')
+  await topPage(page).getByRole('button', { name: '车辆管理' }).click()
+  await expectRoute(page, routes.car)
+  await topPage(page)
+    .getByRole('button', { name: /违章：/ })
+    .click()
+  const board = topPage(page)
+  await expect(board.getByText(/正在汇总 \d+\/200 辆车/)).toBeVisible()
+  await expect(board.getByText(/正在汇总/)).toBeHidden({ timeout: 30_000 })
+  await expect(board.getByText(/辆车未能读取/)).toBeHidden()
+  await expect(board.getByRole('region', { name: '证件到期' }).locator('.due-row')).toHaveCount(399)
+  await expect(board.getByText('没有待完成培训')).toBeVisible()
+  const details = (await sim.requests()).filter((request) => request.path.startsWith(`${listPath}/`))
+  expect(details).toHaveLength(200)
+})
+
+test('on the web "加入日历" downloads a calendar file of every due date on the board', async ({
+  page,
+  sim,
+}) => {
+  await launchSignedIn(page, sim)
+  await topPage(page).getByRole('button', { name: '车辆管理' }).click()
+  await topPage(page)
+    .getByRole('button', { name: /违章：/ })
+    .click()
+  const board = topPage(page)
+  const rows = board.getByRole('region', { name: '证件到期' }).locator('.due-row')
+  await expect(rows).toHaveCount(9)
+  const plans = await board
+    .getByRole('region', { name: '待完成培训' })
+    .locator('.plan-name')
+    .allTextContents()
+  await expect(board.getByRole('switch')).toHaveCount(0)
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    board.getByRole('button', { name: '加入日历' }).click(),
+  ])
+  expect(download.suggestedFilename()).toBe('due-dates.ics')
+  const text = readFileSync(await download.path(), 'utf8')
+  const unfolded = text.replace(/\r\n /g, '')
+  expect(unfolded.match(/BEGIN:VEVENT/g)).toHaveLength(9 + plans.length)
+  for (const row of await rows.all()) {
+    const plate = await row.locator('.expiry-plate').textContent()
+    const name = (await row.locator('.expiry-name').textContent())?.trim()
+    const date = (await row.locator('.expiry-date').textContent())?.replace(/-/g, '')
+    expect(unfolded).toContain(`SUMMARY:${plate} ${name}`)
+    expect(unfolded).toContain(`DTSTART;VALUE=DATE:${date}`)
+  }
+  for (const plan of plans) expect(unfolded).toContain(`SUMMARY:${plan}`)
 })

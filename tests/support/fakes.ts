@@ -1,6 +1,7 @@
 // Fakes of the phone facilities: an in-memory key-value store, a scripted server, recorded feedback.
 import type { Facilities } from '@/platform'
 import type { HttpAnswer, HttpRequest, StoredValue } from '@/platform'
+import type { Reminder } from '@/lib/reminders'
 import type { OfflineVault, Sealed, VaultFacts } from '@/platform/offlineVault'
 
 export function memoryStorage(initial: Record<string, StoredValue> = {}) {
@@ -260,4 +261,31 @@ export function fakeNetwork(online: boolean) {
       },
     },
   }
+}
+
+/** Reminders kept in memory: `native` says whether the phone can remind; tapped by `open()`. */
+export function fakeReminders(native = false) {
+  const pending = new Map<number, Reminder>()
+  const calendars: Array<{ fileName: string; text: string }> = []
+  const listeners: Array<() => void> = []
+  const state = { native, granted: true }
+  const reminders: Facilities['reminders'] = {
+    available: () => state.native,
+    async replace(planned, keep) {
+      if (!state.native || !state.granted) return false
+      for (const [id, reminder] of pending) if (!keep(reminder.group)) pending.delete(id)
+      for (const reminder of planned) pending.set(reminder.id, reminder)
+      return true
+    },
+    async cancelAll() {
+      pending.clear()
+    },
+    onOpen(listener) {
+      listeners.push(listener)
+    },
+    saveCalendar(fileName, text) {
+      calendars.push({ fileName, text })
+    },
+  }
+  return { ...reminders, pending, calendars, state, open: () => listeners.forEach((listener) => listener()) }
 }

@@ -12,6 +12,7 @@ import { navigateTo } from './looseMoves'
 import {
   androidDevice,
   fakeApp,
+  fakeReminders,
   memoryDurable,
   memoryStorage,
   memoryVault,
@@ -27,6 +28,7 @@ export interface World {
   vault: ReturnType<typeof memoryVault>
   feedback: ReturnType<typeof recordedFeedback>
   app: ReturnType<typeof fakeApp>
+  reminders: ReturnType<typeof fakeReminders>
   dialled: string[]
   pushListeners: Array<(payload: string) => void>
   device: DeviceInfo
@@ -48,6 +50,7 @@ export function freshWorld(): World {
     vault: memoryVault(),
     feedback: recordedFeedback(),
     app: fakeApp(),
+    reminders: fakeReminders(),
     dialled: [],
     pushListeners: [],
     device: { ...androidDevice },
@@ -59,6 +62,7 @@ export function freshWorld(): World {
     offlineVault: next.vault,
     feedback: next.feedback,
     app: next.app,
+    reminders: next.reminders,
     dialer: { dial: (phoneNumber) => next.dialled.push(phoneNumber) },
     push: { clientId: () => 'test-cid', onClick: (listener) => next.pushListeners.push(listener) },
     device: () => next.device,

@@ -263,6 +263,25 @@ const handlers: Handler[] = [
     url: api.bizDict_url,
     run: () => mountApp('/pages/hall/carInfo/carInfo?id=101'),
   },
+  ...(
+    [
+      ['the whole vehicle list', api.carList_url],
+      ['a vehicle detail', `${api.carList_url}/101`],
+      ['all violation warnings', api.violationWarn_url],
+      ['the plans in progress', api.userStudyList_url],
+    ] as const
+  ).map(([call, url]): Handler => ({
+    name: `due board: ${call}`,
+    method: 'GET',
+    url,
+    run() {
+      if (url !== api.carList_url)
+        world.server.on('GET', api.carList_url, {
+          body: { code: 0, data: { list: [{ id: 101, carNumber: '冀A12345', warnCount: 1 }] } },
+        })
+      return mountApp('/pages/hall/due/due')
+    },
+  })),
   {
     name: 'insurance records: page',
     method: 'GET',

@@ -12,7 +12,9 @@ function neverAnswering() {
   return vi.fn(
     (_url: string, init: RequestInit) =>
       new Promise<Response>((_resolve, reject) => {
-        init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+        const aborted = () => reject(new DOMException('aborted', 'AbortError'))
+        if (init.signal?.aborted) aborted()
+        init.signal?.addEventListener('abort', aborted)
       }),
   )
 }
@@ -107,6 +109,17 @@ describe('no answer', () => {
     await vi.advanceTimersByTimeAsync(59_999)
     await vi.advanceTimersByTimeAsync(1)
     await expect(outcome).resolves.toBe('rejected')
+  })
+
+  it("rejects at once when the caller's signal ends the request, before it is sent or while it runs", async () => {
+    const fetch = neverAnswering()
+    vi.stubGlobal('fetch', fetch)
+    const controller = new AbortController()
+    const running = fetchHttp.request({ url: 'https://api.test/x', method: 'GET', signal: controller.signal })
+    controller.abort()
+    await expect(running).rejects.toThrow()
+    const late = fetchHttp.request({ url: 'https://api.test/y', method: 'GET', signal: controller.signal })
+    await expect(late).rejects.toThrow()
   })
 
   it.each([

@@ -28,8 +28,8 @@ function chunk(
   } as unknown as Rollup.OutputChunk
 }
 
-// The app's script shares a chunk with the login screen, which has its own controls and styles; the hall
-// and a dialog come later and are not preloaded.
+// The app's script shares a chunk with the login screen, which has its own controls and styles, and a
+// plugin's web part that the launch loads at once; the hall and a dialog come later and are not preloaded.
 const bundle = Object.fromEntries(
   [
     chunk('assets/main-1.js', ['assets/vue-1.js'], ['assets/main-1.css'], '/app/index.html'),
@@ -48,6 +48,7 @@ const bundle = Object.fromEntries(
       '/app/src/pages/hall/index/index.vue',
     ),
     chunk('assets/dialog-1.js', ['assets/button-1.js'], [], '/app/src/components/Dialog.vue'),
+    chunk('assets/web-1.js', ['assets/main-1.js'], [], '/app/node_modules/plugin/web.js'),
   ].map((output) => [output.fileName, output]),
 ) as Rollup.OutputBundle
 
@@ -64,7 +65,7 @@ describe('the first screen’s preloads', () => {
   const preloads = criticalPreloads(
     bundle,
     '/assets/main-1.js',
-    'src/pages/login/login.vue',
+    ['src/pages/login/login.vue', 'plugin/web.js'],
     ['/static/iconfont.css', '/assets/main-1.css'],
     root,
   )
@@ -79,12 +80,13 @@ describe('the first screen’s preloads', () => {
       '<link rel="preload" as="script" crossorigin href="/assets/vue-1.js">',
       '<link rel="preload" as="script" crossorigin href="/assets/login-1.js">',
       '<link rel="preload" as="script" crossorigin href="/assets/button-1.js">',
+      '<link rel="preload" as="script" crossorigin href="/assets/web-1.js">',
       '<link rel="preload" as="font" type="font/woff2" crossorigin href="/static/iconfont.woff2?v=ab12">',
     ])
   })
 
   it('stop the build when the first screen has no chunk', () => {
-    expect(() => criticalPreloads(bundle, '/assets/main-1.js', 'src/pages/none.vue', [], root)).toThrow(
+    expect(() => criticalPreloads(bundle, '/assets/main-1.js', ['src/pages/none.vue'], [], root)).toThrow(
       'the build has no chunk for src/pages/none.vue',
     )
   })

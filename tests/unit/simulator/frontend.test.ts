@@ -1,9 +1,10 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { buildServer } from '../../../simulator/server'
+import { precompressFiles } from '../../../scripts/precompress'
 
 const dist = mkdtempSync(join(tmpdir(), 'sim-dist-'))
 mkdirSync(join(dist, 'hybrid/html/readPdf/index'), { recursive: true })
@@ -72,6 +73,33 @@ describe('the built files as a production server serves them', () => {
       expect(answer.rawPayload.length).toBeLessThan(text.length / 2)
       expect(decode(answer.rawPayload).toString()).toBe(text)
     }
+  })
+
+  it.each([
+    ['br', 'gzip, deflate, br', 'br'],
+    ['gzip', 'gzip, deflate', 'gz'],
+  ])(
+    'the build’s own %s copy of a hashed file is sent as it is, with the file’s headers',
+    async (encoding, accepted, suffix) => {
+      writeFileSync(join(dist, 'assets/late-Ef56Gh78.js'), script)
+      await precompressFiles(dist)
+      const answer = await get('/assets/late-Ef56Gh78.js', accepted)
+      expect(answer.headers['content-encoding']).toBe(encoding)
+      expect(answer.rawPayload).toEqual(readFileSync(join(dist, `assets/late-Ef56Gh78.js.${suffix}`)))
+      expect(answer.headers['content-type']).toContain('javascript')
+      expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+      expect(answer.headers.vary).toContain('accept-encoding')
+    },
+  )
+
+  it('a page replaced in place is sent as it now is, compressed as it goes', async () => {
+    await precompressFiles(dist)
+    const page = `<!doctype html><title>next</title><!--${'y'.repeat(2000)}-->`
+    writeFileSync(join(dist, 'index.html'), page)
+    const answer = await get('/', 'gzip, br')
+    expect(brotliDecompressSync(answer.rawPayload).toString()).toBe(page)
+    expect(answer.headers['cache-control']).toBe('no-cache')
+    expect(answer.headers['content-security-policy']).toBe("frame-ancestors 'none'")
   })
 
   it('sends plainly to a browser that takes no encoding, and leaves pictures as they are', async () => {

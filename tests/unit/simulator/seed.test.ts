@@ -52,6 +52,21 @@ describe.each([
     }
   })
 
+  it('counts on the list and in the report exactly the expiry warnings each detail lists', async () => {
+    const { get } = await asAccount(phone)
+    const rows: VehicleRow[] = (await get('car-owner-app/car')).list
+    const report = await get('car-owner-app/car-report')
+    let total = 0
+    for (const row of rows) {
+      const warnings: unknown[] = (await get(`car-owner-app/car/${row.id}`, {})).warnInfo
+      expect(row.warnCount).toBe(warnings.length)
+      total += warnings.length
+    }
+    expect(report.warnInfo.allCount).toBe(total)
+    const warned = rows.filter((row) => Number(row.warnCount) > 0).length
+    if (phone === fleet) expect(warned).toBe(200)
+  })
+
   it('gives every vehicle its plate, but the one trailer registered alone', async () => {
     const { get } = await asAccount(phone)
     const rows: VehicleRow[] = (await get('car-owner-app/car')).list

@@ -48,8 +48,15 @@ describe('the session', () => {
     })
   })
 
-  it('forgets only the two tokens, and resolves when a removal fails', async () => {
+  it('forgets only the two tokens, cancels the reminders, and resolves when a removal fails', async () => {
     useGlobalStore().$patch(signedIn)
+    world.reminders.pending.set(1, {
+      id: 1,
+      at: new Date(),
+      title: '冀A12345 年审日期',
+      body: '',
+      group: 'car:101',
+    })
     Object.entries({ ...savedSignIn, newSwitch: true }).forEach(([key, value]) =>
       world.storage.values.set(key, value),
     )
@@ -66,6 +73,7 @@ describe('the session', () => {
       userNo: 'U1',
       newSwitch: true,
     })
+    expect(world.reminders.pending.size).toBe(0)
   })
 
   it("reads the user's number as saved, else the store's copy", async () => {

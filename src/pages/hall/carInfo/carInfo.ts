@@ -197,25 +197,10 @@ export function trailerSection(view: VehicleView): Section | null {
   }
 }
 
-const warnIcons: Readonly<Record<string, string>> = {
-  年审日期: 'iconzu334',
-  营运证到期: 'iconzu327',
-  合约到期日期: 'iconzu326',
-  交强险到期日期: 'iconzu320',
-}
-
-export function warnIcon(warnName: unknown): string {
-  return typeof warnName === 'string' && Object.hasOwn(warnIcons, warnName)
-    ? warnIcons[warnName]
-    : 'iconzu320'
-}
-
-export type StatusMark = 'soon' | 'expired'
-
-/** 1: about to expire (grey), 2: already expired (orange); any other status has no mark. */
-export function statusMark(status: unknown): StatusMark | null {
-  const number = looseNumber(status)
-  return number === 1 ? 'soon' : number === 2 ? 'expired' : null
+/** The tab the screen opens on: the query's `tab` when it names one of the three, else the first. */
+export function openingTab(query: string | undefined): number {
+  const tab = looseNumber(query)
+  return tab === 2 || tab === 3 ? tab : 1
 }
 
 /** The certificate photos of the twelve picture fields, in display order, each with its caption. */

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { appVisibility, navigateBack, navigateTo } from '@/platform/pageStack'
 import { api } from '@/service/api'
 import type { DictEntry, VehicleDetail } from '@/service/types'
-import { statusMark, translate, vehiclePhotos, warnIcon } from '@/pages/hall/carInfo/carInfo'
+import { translate, vehiclePhotos } from '@/pages/hall/carInfo/carInfo'
 import { mountApp, world, type MountedApp } from '../../../../support/harness'
 import type { ScriptedAnswer } from '../../../../support/fakes'
 
@@ -107,6 +107,17 @@ describe('vehicle detail', () => {
     ).toEqual(['基本信息', '到期提醒', '证件照片'])
   })
 
+  it.each([
+    ['2', '到期提醒'],
+    ['3', '证件照片'],
+    ['1', '基本信息'],
+    ['9', '基本信息'],
+    ['x', '基本信息'],
+  ])('opens on the tab the query names: tab=%s shows %s', async (tab, title) => {
+    const app = await mountApp(`${carInfo}&tab=${tab}`)
+    expect(app.top().find('.van-tab--active').text()).toBe(title)
+  })
+
   it.each(['..', '.'])('a vehicle id %j asks no other endpoint and stays on the detail', async (id) => {
     world.server.on('GET', `${api.carList_url}/`, { status: 404, body: { code: 404 } })
     const app = await mountApp(`/pages/hall/carInfo/carInfo?id=${encodeURIComponent(id)}`)
@@ -204,9 +215,10 @@ describe('vehicle detail', () => {
     const app = await mountApp(carInfo)
     await selectTab(app, '到期提醒')
     const warnings = pane(app, 1).findAll('.warning')
+    // The mark says itself to screen readers.
     expect(warnings.map((row) => row.text())).toEqual([
-      '营运证到期2020-12-01',
-      'GPS服务2020-03-05',
+      '营运证到期2020-12-01已经过期',
+      'GPS服务2020-03-05即将过期',
       '年审日期待定',
     ])
     expect(warnings.map((row) => row.find('.warning-icon').classes()).map((c) => c[1])).toEqual([
@@ -359,31 +371,6 @@ describe('dictionary matching', () => {
   it('an empty or malformed dictionary keeps the code', () => {
     expect(translate(3, [])).toBe(3)
     expect(translate(3, [null as never, 'x' as never])).toBe(3)
-  })
-})
-
-describe('warning icons and marks', () => {
-  it.each([
-    ['年审日期', 'iconzu334'],
-    ['营运证到期', 'iconzu327'],
-    ['合约到期日期', 'iconzu326'],
-    ['交强险到期日期', 'iconzu320'],
-    ['GPS到期', 'iconzu320'],
-    ['toString', 'iconzu320'],
-    [null, 'iconzu320'],
-  ])('%j shows %s', (name, icon) => {
-    expect(warnIcon(name)).toBe(icon)
-  })
-
-  it.each([
-    [1, 'soon'],
-    [2, 'expired'],
-    ['2', 'expired'],
-    [0, null],
-    [3, null],
-    [null, null],
-  ])('status %j marks %j', (status, mark) => {
-    expect(statusMark(status)).toBe(mark)
   })
 })
 

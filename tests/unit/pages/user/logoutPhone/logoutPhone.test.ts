@@ -46,7 +46,14 @@ describe('cancellation verification', () => {
     expect(form.confirm().attributes('disabled')).toBeUndefined()
   })
 
-  it('deletes with the full number, forgets the tokens, and leads on only through its popup', async () => {
+  it('deletes with the full number, forgets the tokens and the reminders, and leads on only through its popup', async () => {
+    world.reminders.pending.set(1, {
+      id: 1,
+      at: new Date(),
+      title: '冀A12345 年审日期',
+      body: '',
+      group: 'car:101',
+    })
     app = await mountApp('/pages/user/logout/logout?phone=13800000001')
     await navigateTo(screen)
     await app.settle()
@@ -59,6 +66,7 @@ describe('cancellation verification', () => {
     expect(app.top().find('.error-popup .van-popup__close-icon').exists()).toBe(false)
     const store = useGlobalStore()
     expect([store.access_token, store.refresh_token]).toEqual(['', ''])
+    expect(world.reminders.pending.size).toBe(0)
     expect(Object.fromEntries(world.storage.values)).toEqual({
       userPhone: '13800000001',
       userNo: 'U1001',

@@ -206,7 +206,14 @@ describe('personal information', () => {
     expect(world.server.sent(api.userImg_url, 'PUT')).toHaveLength(0)
   })
 
-  it('"切换账户" clears exactly the two tokens and relaunches the login screen', async () => {
+  it('"切换账户" clears exactly the two tokens, cancels the due-date reminders and relaunches the login screen', async () => {
+    world.reminders.pending.set(1, {
+      id: 1,
+      at: new Date(),
+      title: '冀A12345 年审日期',
+      body: '',
+      group: 'car:101',
+    })
     const store = useGlobalStore()
     store.getAccessToken('access-1')
     store.getRefreshToken('refresh-1')
@@ -226,6 +233,7 @@ describe('personal information', () => {
     await navigateTo('/pages/user/news/news')
     await navigateBack()
     await tap(app, '切换账户')
+    expect(world.reminders.pending.size).toBe(0)
     expect(store.access_token).toBe('')
     expect(store.refresh_token).toBe('')
     expect(store.phone).toBe('13800000001')
