@@ -232,6 +232,7 @@ describe('the wipe', () => {
 
   it('when another account signs in, and not for the same account', async () => {
     keepSession({ access: 'token-2', phone: demo })
+    // Queued after the sign-in's own check, so it resolves once that has run.
     await copyFor(demo)
     expect(kept()).toContain('vehicles:page:1')
     keepSession({ access: 'token-3', phone: '13800000002' })
