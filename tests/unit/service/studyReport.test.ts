@@ -152,6 +152,31 @@ describe('study checkpoints', () => {
     expect(world.storage.values.has(checkpointKey)).toBe(false)
   })
 
+  // A kept entry another version or a damaged store left in another form is never sent, and goes with the rest.
+  it.each<[string, unknown]>([
+    ['not a record', 'v9'],
+    ['a visit that is no text', { ...left({ planId: '8' }), visit: 9 }],
+    ['a plan id that is no text', { ...left(), visit: 'v9', planId: 8 }],
+    ['an owner that is no text', { ...left({ visit: 'v9', planId: '8' }), owner: 13800000001 }],
+    ['no photo', { ...left({ visit: 'v9', planId: '8' }), picContent: null }],
+    ['a share that is no whole number', left({ visit: 'v9', planId: '8', completeRate: 1.5 })],
+    ['seconds as text', { ...left({ visit: 'v9', planId: '8' }), completeDuration: '36' }],
+    ['a progress before that is no number', { ...left({ visit: 'v9', planId: '8' }), before: 'x' }],
+    [
+      'stored figures without seconds',
+      { ...left({ visit: 'v9', planId: '8' }), stored: { completeRate: 1 } },
+    ],
+    ['lost figures of another form', { ...left({ visit: 'v9', planId: '8' }), lost: 'x' }],
+    ['refusals that are no whole number', { ...left({ visit: 'v9', planId: '8' }), refusals: 1.5 }],
+    ['a refusal time that is no number', { ...left({ visit: 'v9', planId: '8' }), refusedSince: 'x' }],
+  ])('a kept entry with %s is never sent', async (_name, damaged) => {
+    world.durable.values.set(checkpointKey, [left(), damaged])
+    await twoHallShows()
+    expect(sentTo('7')).toEqual([figures])
+    expect(sentTo('8')).toEqual([])
+    expect(world.durable.values.has(checkpointKey)).toBe(false)
+  })
+
   it('a failed durable write loses nothing of the earlier saved key and rejects nothing', async () => {
     world.storage.values.set(checkpointKey, JSON.stringify([left()]))
     world.durable.failing = true
