@@ -3,6 +3,7 @@
 // localStorage, and the phones' Preferences (which hand the write to the system for later), may still hold
 // it in memory when the process dies. The web view of the phones offers the same IndexedDB. Where it cannot
 // be opened the values fall back to the key-value store, as they were kept before.
+import { indexedDatabase } from './indexedDatabase'
 import { capacitorStorage } from './storage'
 
 export interface Durable {
@@ -16,49 +17,22 @@ export interface Durable {
 const databaseName = 'chiyuan-durable'
 const storeName = 'values'
 
-let opening: Promise<IDBDatabase> | null = null
+const database = indexedDatabase(databaseName, [storeName])
 
-function open(): Promise<IDBDatabase> {
-  opening ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const request = indexedDB.open(databaseName, 1)
-    request.onupgradeneeded = () => request.result.createObjectStore(storeName)
-    request.onsuccess = () => {
-      const database = request.result
-      // Another tab's upgrade, or the browser clearing site data: the next call opens afresh.
-      database.onversionchange = () => {
-        database.close()
-        opening = null
-      }
-      database.onclose = () => (opening = null)
-      resolve(database)
-    }
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB cannot be opened'))
-    request.onblocked = () => reject(new Error('IndexedDB is blocked'))
-  }).catch((error: unknown) => {
-    opening = null
-    throw error
+function run<T>(
+  mode: IDBTransactionMode,
+  act: (store: IDBObjectStore) => IDBRequest<T>,
+): Promise<T | undefined> {
+  return database.run([storeName], mode, (transaction) => act(transaction.objectStore(storeName)), {
+    durability: 'strict',
   })
-  return opening
-}
-
-function run<T>(mode: IDBTransactionMode, act: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
-  return open().then(
-    (database) =>
-      new Promise<T>((resolve, reject) => {
-        const transaction = database.transaction(storeName, mode, { durability: 'strict' })
-        const request = act(transaction.objectStore(storeName))
-        transaction.oncomplete = () => resolve(request.result)
-        transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'))
-        transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'))
-      }),
-  )
 }
 
 const fallbackKey = (key: string) => `durable.${key}`
 
 async function usable(): Promise<boolean> {
   if (typeof indexedDB === 'undefined') return false
-  return open().then(
+  return database.open().then(
     () => true,
     () => false,
   )

@@ -6,6 +6,7 @@
 // (Keychain / Keystore) and are turned into a non-extractable key once per process. `clear` removes the key
 // with the records, so nothing left behind could be opened.
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
+import { indexedDatabase } from './indexedDatabase'
 import { isNative } from './runtime'
 
 export interface VaultFacts {
@@ -47,47 +48,7 @@ const keyStore = 'key'
 const keyName = 'aes'
 const phoneKeyName = 'offlineCopyKey'
 
-let opening: Promise<IDBDatabase> | null = null
-
-function open(): Promise<IDBDatabase> {
-  opening ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const request = indexedDB.open(databaseName, 1)
-    request.onupgradeneeded = () => {
-      for (const store of [sealedStore, factsStore, keyStore]) request.result.createObjectStore(store)
-    }
-    request.onsuccess = () => {
-      const database = request.result
-      database.onversionchange = () => {
-        database.close()
-        opening = null
-      }
-      database.onclose = () => (opening = null)
-      resolve(database)
-    }
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB cannot be opened'))
-    request.onblocked = () => reject(new Error('IndexedDB is blocked'))
-  }).catch((error: unknown) => {
-    opening = null
-    throw error
-  })
-  return opening
-}
-
-/** Runs `act` in one transaction over `stores`; resolves with its result once the transaction is complete. */
-async function run<T>(
-  stores: string[],
-  mode: IDBTransactionMode,
-  act: (transaction: IDBTransaction) => IDBRequest<T> | undefined,
-): Promise<T | undefined> {
-  const database = await open()
-  return new Promise<T | undefined>((resolve, reject) => {
-    const transaction = database.transaction(stores, mode)
-    const request = act(transaction)
-    transaction.oncomplete = () => resolve(request?.result)
-    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'))
-    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'))
-  })
-}
+const { run } = indexedDatabase(databaseName, [sealedStore, factsStore, keyStore])
 
 const algorithm = { name: 'AES-GCM', length: 256 } as const
 const uses: KeyUsage[] = ['encrypt', 'decrypt']
