@@ -30,6 +30,16 @@ describe('latest', () => {
     expect([await firstSeen, await second]).toEqual([undefined, 2])
   })
 
+  it('drop lets no load on its way through; a load begun after it is kept', async () => {
+    const guard = latest()
+    const pending = deferred<string>()
+    const seen = guard(pending.promise)
+    guard.drop()
+    const after = guard(Promise.resolve('after'))
+    pending.resolve('late')
+    expect([await seen, await after]).toEqual([undefined, 'after'])
+  })
+
   it('a load alone keeps its value; guards of two kinds of load do not interfere', async () => {
     const plans = latest()
     const warnings = latest()

@@ -157,6 +157,30 @@ describe('record search', () => {
     expect(field(app).value).toBe('冀A1')
   })
 
+  it('a search answered after a result was opened leaves the history to show on the way back', async () => {
+    let answerLate: ((answer: ScriptedAnswer) => void) | undefined
+    const http = world.server.http.request.bind(world.server.http)
+    const app = await mountApp(vehicleSearch)
+    await typePlate(app, '冀A1')
+    await confirm(app)
+    // The next search (the bottom of the page reached) is still on its way when a result is opened.
+    world.server.http.request = (request) =>
+      request.url === api.carList_url
+        ? new Promise(
+            (resolve) => (answerLate = (answer) => resolve({ status: 200, body: answer.body, text: '' })),
+          )
+        : http(request)
+    await app.top().find('.panel-action').trigger('click')
+    await app.top().find('.entry-open').trigger('click')
+    await app.settle()
+    answerLate?.({ body: listPage([vehicleRow()]) })
+    await app.settle()
+    await navigateBack()
+    await app.settle()
+    expect(app.top().find('.panel-action').text()).toBe('清除记录')
+    expect(plates(app)).toEqual(['冀A12345'])
+  })
+
   it('opening a result whose plate is in the history leaves the stored history as it was', async () => {
     const before = history([vehicleRow({ id: 7, gCarNumber: '旧挂车' })])
     world.storage.values.set('annalList', before)
