@@ -1,6 +1,6 @@
 // A calendar file (iCalendar, RFC 5545) of due dates, for the web where the app cannot remind by itself: one
 // all-day event per date, with alarms 30, 7 and 1 days before at 09:00 of the calendar's own day.
-import { parseLocalDate } from './dates'
+import { parseLocalDate, twoDigits as two } from './dates'
 import { reminderLeadDays, type DueDate } from './reminders'
 
 /** TEXT values escape the backslash, the semicolon, the comma and line breaks. */
@@ -32,7 +32,6 @@ export function foldLine(line: string): string {
   return pieces.join('\r\n ')
 }
 
-const two = (value: number) => String(value).padStart(2, '0')
 const dateValue = (date: Date) => `${date.getFullYear()}${two(date.getMonth() + 1)}${two(date.getDate())}`
 const utcStamp = (date: Date) =>
   `${date.getUTCFullYear()}${two(date.getUTCMonth() + 1)}${two(date.getUTCDate())}T${two(date.getUTCHours())}${two(date.getUTCMinutes())}${two(date.getUTCSeconds())}Z`

@@ -29,11 +29,21 @@ export function parseLocalDate(text: unknown): Date | undefined {
   return exact ? value : undefined
 }
 
-const twoDigits = (value: number) => String(value).padStart(2, '0')
+export const twoDigits = (value: number) => String(value).padStart(2, '0')
 
 /** A local date as "YYYY-MM-DD". */
 export function localDayText(date: Date): string {
   return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`
+}
+
+/** Beijing time is UTC+8 all year (no summer time), whatever zone the phone is set to. */
+export const beijingOffsetHours = 8
+
+/** An instant in Beijing time: "YYYY-MM-DD HH:mm". */
+export function beijingTime(at: number): string {
+  const shifted = new Date(at + beijingOffsetHours * hour)
+  const date = `${shifted.getUTCFullYear()}-${twoDigits(shifted.getUTCMonth() + 1)}-${twoDigits(shifted.getUTCDate())}`
+  return `${date} ${twoDigits(shifted.getUTCHours())}:${twoDigits(shifted.getUTCMinutes())}`
 }
 
 /** The day form: "YYYY-MM-DD"; the time of day is dropped. */

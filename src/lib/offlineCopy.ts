@@ -1,5 +1,6 @@
 // The rules of the offline copy of the vehicle papers: how long a copy stays, how many pictures it holds,
 // what a reloaded first page of a list drops, and the line that marks a screen showing a copy.
+import { beijingTime } from './dates'
 
 const hour = 3_600_000
 const day = 24 * hour
@@ -67,15 +68,6 @@ export function afterFirstPage(old: Listing, first: readonly string[], hasNextPa
   }
   const before = new Set([...old.values()].flat())
   return { droppedPages, droppedRecords: [...before].filter((id) => !listed.has(id)) }
-}
-
-const twoDigits = (value: number) => String(value).padStart(2, '0')
-
-/** When a copy was received, in Beijing time (UTC+8, no summer time): "YYYY-MM-DD HH:mm". */
-export function beijingTime(at: number): string {
-  const shifted = new Date(at + 8 * hour)
-  const date = `${shifted.getUTCFullYear()}-${twoDigits(shifted.getUTCMonth() + 1)}-${twoDigits(shifted.getUTCDate())}`
-  return `${date} ${twoDigits(shifted.getUTCHours())}:${twoDigits(shifted.getUTCMinutes())}`
 }
 
 /** The line under the bar of a screen that shows a copy. */

@@ -1,7 +1,7 @@
 // The reminder plan of due dates: a notification 30, 7 and 1 days before each date, at 09:00 Beijing time
 // whatever zone the phone is set to, for the dates the server sent. The app computes no deadline itself: a
 // date is a server's day text, and only the reminders still ahead are planned.
-import { localDayText, parseLocalDate } from './dates'
+import { beijingOffsetHours, localDayText, parseLocalDate } from './dates'
 
 /** A date the board shows: the day, what it is about, and the record it belongs to. */
 export interface DueDate {
@@ -27,7 +27,6 @@ export const reminderLeadDays = [30, 7, 1] as const
 /** A phone keeps a bounded number of pending local notifications (iOS: 64); the earliest are planned. */
 export const pendingLimit = 64
 
-const beijingOffsetHours = 8
 const reminderHour = 9
 
 /** The instant of 09:00 Beijing time `daysBefore` days before the calendar day of `date`. */

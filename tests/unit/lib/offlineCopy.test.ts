@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import {
   afterFirstPage,
-  beijingTime,
   copyLife,
   copyLineText,
   entriesToDrop,
   pictureBudget,
   type EntryFacts,
 } from '@/lib/offlineCopy'
+import { beijingTime } from '@/lib/dates'
 
 const now = Date.UTC(2027, 0, 31, 12)
 const day = 86_400_000
