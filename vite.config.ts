@@ -11,6 +11,7 @@ import { installableApp } from './scripts/pwa.ts'
 import { contentSecurityPolicy } from './scripts/csp.ts'
 import { pdfReaderPage } from './scripts/pdfReaderPage.ts'
 import { precompressed } from './scripts/precompress.ts'
+import { firstChunks } from './scripts/firstChunks.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 // Preloaded by the built page, in this order after the app's script: the storage plugin's web part, which
@@ -18,10 +19,23 @@ const root = fileURLToPath(new URL('.', import.meta.url))
 // first screen.
 const firstModules = ['@capacitor/preferences/dist/esm/web.js', 'src/pages/login/login.vue']
 
+// Vant's parts imported from their own folders rather than from the library's index: the module graph then
+// names only the parts the app uses, which the first screens' chunks are cut from.
+const vant = VantResolver()
+const vantParts = {
+  type: 'component' as const,
+  resolve: (name: string) => {
+    const found = vant.resolve(name)
+    if (found === undefined || typeof found === 'string' || found.sideEffects === undefined) return found
+    const folder = String(found.sideEffects).split('/')[2]
+    return { ...found, from: `vant/es/${folder}` }
+  },
+}
+
 export default defineConfig({
   plugins: [
     vue(),
-    Components({ resolvers: [VantResolver()], dts: false }),
+    Components({ resolvers: [vantParts], dts: false }),
     vantIconFont(),
     vantIconRules(root),
     installableApp(),
@@ -29,6 +43,7 @@ export default defineConfig({
     contentSecurityPolicy(),
     pdfReaderPage(root),
     precompressed(),
+    firstChunks('src/main.ts', ['src/pages/login/login.vue', 'src/pages/hall/index/index.vue']),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Every component, the app's and Vant's, is written with setup(): Vue's options API support stays out.

@@ -3,6 +3,7 @@
 import { onStackMove, currentRoute, whenIdle } from '@/platform/pageStack'
 import { prefetchPartsWhenIdle, prefetchWhenIdle, type PartLoader } from '@/platform/prefetch'
 import { loadErrorPopup, loadUpdateDialog } from '@/components/lazyParts'
+import { loadToastView } from '@/platform/feedback'
 import type { RoutePath } from '@/pages'
 
 const pact = <Name extends string>(name: Name) => `pages/user/pact/${name}/${name}` as const
@@ -44,7 +45,8 @@ export const likelyNext: Readonly<Record<string, readonly RoutePath[]>> = {
   'pages/user/news/news': ['pages/user/newsList/newsList'],
 } satisfies Partial<Record<RoutePath, readonly RoutePath[]>>
 
-/** Parts a screen mounts only when first shown, fetched after its likely next screens. */
+/** Parts a screen mounts only when first shown, fetched after its likely next screens (the toast, which any
+ * screen may show, first). */
 export const laterParts: Record<string, readonly PartLoader[]> = {
   'pages/login/login': [loadErrorPopup, loadUpdateDialog],
   'pages/hall/index/index': [loadUpdateDialog],
@@ -60,7 +62,7 @@ export async function prefetchLikelyNext(launched: Promise<unknown>): Promise<vo
   await whenIdle()
   const follow = () => {
     prefetchWhenIdle(likelyNext[currentRoute()] ?? [])
-    prefetchPartsWhenIdle(laterParts[currentRoute()] ?? [])
+    prefetchPartsWhenIdle([loadToastView, ...(laterParts[currentRoute()] ?? [])])
   }
   onStackMove(follow)
   follow()

@@ -1,6 +1,5 @@
 // One photo from the camera, never from the album: Capacitor's camera inside the app shell, a file chooser
 // that asks for the front camera on the web. The photo comes back as a path the picture upload can read.
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
 import { chooseFile } from './fileChooser'
 import { isNative } from './runtime'
 
@@ -15,6 +14,8 @@ const cancelled: PhotoResult = { cancelled: true }
 
 async function takeOnPhone(): Promise<PhotoResult> {
   try {
+    // The plugin's code (with its web part) is fetched only inside the app shell, where it is used.
+    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera')
     const photo = await Camera.getPhoto({
       source: CameraSource.Camera,
       resultType: CameraResultType.Uri,

@@ -1,6 +1,5 @@
 // Passing messages and the loading indicator with its touch-blocking mask.
-import { closeToast, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
+type ToastView = typeof import('./toastView')
 
 export interface ToastOptions {
   duration?: number
@@ -25,27 +24,51 @@ let maskedUntil = 0
 // A toast shown over the loading indicator takes its place; closing the indicator then leaves that toast.
 let loadingShown = false
 
+let view: Promise<ToastView> | undefined
+let inTurn: Promise<unknown> = Promise.resolve()
+
+/** Fetches the toast's code once; a fetch that fails is tried again by the next message. */
+export function loadToastView(): Promise<ToastView> {
+  view ??= import('./toastView').catch((error: unknown) => {
+    view = undefined
+    throw error
+  })
+  return view
+}
+
+/** Runs the calls on the toast in the order they were made, each once its code is there. */
+function onView(call: (toast: ToastView) => void): void {
+  inTurn = inTurn
+    .then(loadToastView)
+    .then(call)
+    .catch(() => undefined)
+}
+
 export const vantFeedback: Feedback = {
   toast(text, { duration = 2000, icon, mask = false } = {}) {
     if (!mask && Date.now() < maskedUntil) return
     if (mask) maskedUntil = Date.now() + duration
     loadingShown = false
-    showToast({
-      ...statusMessage,
-      message: text,
-      duration,
-      type: icon === 'success' ? 'success' : 'text',
-      forbidClick: mask,
-      wordBreak: 'break-word',
-    })
+    onView(({ showToast }) =>
+      showToast({
+        ...statusMessage,
+        message: text,
+        duration,
+        type: icon === 'success' ? 'success' : 'text',
+        forbidClick: mask,
+        wordBreak: 'break-word',
+      }),
+    )
   },
   loading(text) {
     loadingShown = true
-    showLoadingToast({ ...statusMessage, message: text, forbidClick: true, duration: 0 })
+    onView(({ showLoadingToast }) =>
+      showLoadingToast({ ...statusMessage, message: text, forbidClick: true, duration: 0 }),
+    )
   },
   closeLoading() {
     if (!loadingShown) return
     loadingShown = false
-    closeToast()
+    onView(({ closeToast }) => closeToast())
   },
 }

@@ -1,6 +1,5 @@
 // Choosing a picture from the phone: the photo library through the camera plugin inside the app shell, a
 // file chooser on the web. The picture comes back as a data address ("data:image/...;base64,...").
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
 import { chooseFile } from './fileChooser'
 import { isNative } from './runtime'
 
@@ -25,6 +24,8 @@ async function pickOnWeb(): Promise<string | null> {
 
 async function pickOnPhone(): Promise<string | null> {
   try {
+    // The plugin's code (with its web part) is fetched only inside the app shell, where it is used.
+    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera')
     const photo = await Camera.getPhoto({
       source: CameraSource.Photos,
       resultType: CameraResultType.DataUrl,

@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { vantFeedback } from '@/platform/feedback'
+import { loadToastView, vantFeedback } from '@/platform/feedback'
 import { shownToastText } from '../../support/toasts'
 
-beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: false }))
+// The toast's code arrives by a dynamic import, which fake timers do not move.
+beforeEach(async () => {
+  await loadToastView()
+  vi.useFakeTimers({ shouldAdvanceTime: false })
+})
 afterEach(() => vi.useRealTimers())
 
 describe('toasts', () => {

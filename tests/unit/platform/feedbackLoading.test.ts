@@ -1,10 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { vantFeedback } from '@/platform/feedback'
+import { loadToastView, vantFeedback } from '@/platform/feedback'
 import { shownToastText } from '../../support/toasts'
 
 // Vant keeps one toast for the whole file and the setup empties the document between tests, so this file
 // holds the one test that reads the loading indicator from the page.
-beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: false }))
+// The toast's code arrives by a dynamic import, which fake timers do not move.
+beforeEach(async () => {
+  await loadToastView()
+  vi.useFakeTimers({ shouldAdvanceTime: false })
+})
 afterEach(() => vi.useRealTimers())
 
 describe('loading indicator', () => {
