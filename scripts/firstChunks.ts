@@ -30,9 +30,16 @@ export function firstScreenGroups(
   entry: string,
   screens: readonly string[],
   importsOf: ImportsOf,
+  otherEntries: readonly string[] = [],
 ): Map<string, string> {
+  // What another page of the build (the PDF reader) also runs stays out of every group: that page must not
+  // load the app's entry or a screen's chunk to get it.
+  const elsewhere = new Set<string>()
+  for (const other of otherEntries) closure(other, importsOf, elsewhere)
   const taken = closure(entry, importsOf)
-  const groups = new Map<string, string>([...taken].map((id) => [id, 'main']))
+  const groups = new Map<string, string>()
+  for (const id of taken) if (!elsewhere.has(id)) groups.set(id, 'main')
+  for (const id of elsewhere) taken.add(id)
   const own = new Set(screens.map(fileOf))
   screens.forEach((screen, index) => {
     const reached = closure(screen, importsOf, new Set())
@@ -77,7 +84,12 @@ export function firstChunks(entry: string, firstScreens: readonly string[]): Plu
         return id
       }
       const importsOf: ImportsOf = (id) => this.getModuleInfo(id)?.importedIds ?? []
-      groups = firstScreenGroups(find(entry), firstScreens.map(find), importsOf)
+      const main = find(entry)
+      // The other pages of the build; the app's own page only loads the entry.
+      const others = ids.filter(
+        (id) => id !== main && this.getModuleInfo(id)?.isEntry === true && !importsOf(id).includes(main),
+      )
+      groups = firstScreenGroups(main, firstScreens.map(find), importsOf, others)
     },
   }
 }

@@ -68,10 +68,12 @@ function routeOf(source: string): string {
 
 export function measureSizes(distDir: string): SizeReport {
   const manifest = JSON.parse(readFileSync(join(distDir, '.vite/manifest.json'), 'utf8')) as Manifest
-  const entry = Object.keys(manifest).find(
-    (key) => manifest[key].isEntry === true && key.endsWith('index.html'),
-  )
-  if (entry === undefined) throw new Error('the manifest has no index.html entry')
+  // The app's script as index.html's loader imports it: the build keeps it in a chunk of its own making,
+  // which the manifest does not mark as an entry.
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8')
+  const script = /import\("\/([^"]+\.js)"\)/.exec(html)?.[1]
+  const entry = Object.keys(manifest).find((key) => manifest[key].file === script)
+  if (entry === undefined) throw new Error("the manifest has no chunk for index.html's script")
   if (manifest[loginSource] === undefined) throw new Error(`the manifest has no chunk for ${loginSource}`)
 
   const keys = staticClosure(manifest, entry)

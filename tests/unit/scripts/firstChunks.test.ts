@@ -41,6 +41,15 @@ describe('first screen chunks', () => {
       expect(groups.has(own)).toBe(false)
   })
 
+  it("keeps what another page of the build runs out of every group, so that page never loads the app's", () => {
+    const withReader = { ...graph, reader: ['origins', 'vue'], login: [...graph.login, 'origins'], origins: [] }
+    const found = firstScreenGroups('main', ['login'], (id) => withReader[id] ?? [], ['reader'])
+    expect(found.has('origins')).toBe(false)
+    expect(found.has('vue')).toBe(false)
+    expect(found.get('stack')).toBe('main')
+    expect(found.get('field')).toBe('first-1')
+  })
+
   it('follows a cycle without looping', () => {
     const cyclic: Record<string, readonly string[]> = { main: [], a: ['b'], b: ['a', 'c'], c: [] }
     const found = firstScreenGroups('main', ['a'], (id) => cyclic[id] ?? [])
