@@ -42,7 +42,12 @@ describe('first screen chunks', () => {
   })
 
   it("keeps what another page of the build runs out of every group, so that page never loads the app's", () => {
-    const withReader = { ...graph, reader: ['origins', 'vue'], login: [...graph.login, 'origins'], origins: [] }
+    const withReader = {
+      ...graph,
+      reader: ['origins', 'vue'],
+      login: [...graph.login, 'origins'],
+      origins: [],
+    }
     const found = firstScreenGroups('main', ['login'], (id) => withReader[id] ?? [], ['reader'])
     expect(found.has('origins')).toBe(false)
     expect(found.has('vue')).toBe(false)
