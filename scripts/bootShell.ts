@@ -1,5 +1,5 @@
 // The first paint of the app comes from index.html itself: a still picture of the login screen's head
-// that stands until the app mounts over it. Its pictures are inlined as data addresses. Everything the
+// that stands until the app mounts over it. Its pictures are part of the page (SVG as markup). Everything the
 // first screen needs starts downloading at once, in parallel, while that paint shows (preload links written
 // from the build's own chunk graph); the stylesheets and scripts are applied and run only after the paint,
 // so a driver sees the screen before the scripts run.
@@ -7,15 +7,45 @@ import { readFileSync } from 'node:fs'
 import { extname, join } from 'node:path'
 import type { Plugin, Rollup } from 'vite'
 
-const mime: Record<string, string> = { '.png': 'image/png', '.svg': 'image/svg+xml', '.jpg': 'image/jpeg' }
+const mime: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg' }
 
-/** `data-inline="<path from the project root>"` on an img becomes its src, as a data address. */
+/**
+ * An SVG file as markup of the page: the browser draws it with the page rather than as a separate picture
+ * document, which on a slow phone took some 20 ms each before the first paint. Its ids (and what refers to
+ * them) get `prefix`, so they cannot meet the app's own; `slice` fills the box as `object-fit: cover` would.
+ */
+export function svgMarkup(svg: string, className: string, prefix: string): string {
+  return svg
+    .replace(/<\?xml[^>]*>\s*/, '')
+    .trim()
+    .replace(/\bid="([^"]+)"/g, `id="${prefix}$1"`)
+    .replace(/url\(#([^)]+)\)/g, `url(#${prefix}$1)`)
+    .replace(/href="#([^"]+)"/g, `href="#${prefix}$1"`)
+    .replace(
+      /^<svg\b/,
+      `<svg class="${className}" aria-hidden="true" focusable="false" preserveAspectRatio="xMidYMid slice"`,
+    )
+}
+
+/**
+ * `data-inline="<path from the project root>"` on an img brings the picture into the page: an SVG as markup
+ * with the img's class (see `svgMarkup`), any other picture as a data address in its src.
+ */
 export function inlinePictures(html: string, root: string): string {
-  return html.replace(/data-inline="([^"]+)"/g, (_all, path: string) => {
-    const type = mime[extname(path)] ?? 'application/octet-stream'
-    const data = readFileSync(join(root, path)).toString('base64')
-    return `src="data:${type};base64,${data}"`
-  })
+  let count = 0
+  return html.replace(
+    /<img\b([^>]*?)\sdata-inline="([^"]+)"([^>]*)>/g,
+    (tag, before: string, path: string, after: string) => {
+      if (extname(path) === '.svg') {
+        const className = /\bclass="([^"]*)"/.exec(`${before}${after}`)?.[1] ?? ''
+        count += 1
+        return svgMarkup(readFileSync(join(root, path), 'utf8'), className, `inline${count}-`)
+      }
+      const type = mime[extname(path)] ?? 'application/octet-stream'
+      const data = readFileSync(join(root, path)).toString('base64')
+      return `<img${before} src="data:${type};base64,${data}"${after}>`
+    },
+  )
 }
 
 /**

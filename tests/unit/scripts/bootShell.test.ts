@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Rollup } from 'vite'
-import { criticalPreloads, loadAfterFirstPaint } from '../../../scripts/bootShell'
+import { criticalPreloads, inlinePictures, loadAfterFirstPaint } from '../../../scripts/bootShell'
 
 const root = mkdtempSync(join(tmpdir(), 'boot-shell-'))
 mkdirSync(join(root, 'public/static'), { recursive: true })
@@ -103,5 +103,46 @@ describe('the first screen’s preloads', () => {
     expect(head).not.toMatch(/rel="stylesheet"|<script|preload/)
     expect(body).toContain('import("/assets/main-1.js")')
     expect(body).toContain('["/static/iconfont.css","/assets/main-1.css"]')
+  })
+})
+
+describe('the still picture’s inlined pictures', () => {
+  mkdirSync(join(root, 'pictures'), { recursive: true })
+  const drawing = (id: string) =>
+    `<?xml version="1.0"?>\n<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><defs>` +
+    `<linearGradient id="${id}"/></defs><rect fill="url(#${id})"/><use href="#${id}"/></svg>`
+  writeFileSync(join(root, 'pictures/bg.svg'), drawing('sky'))
+  writeFileSync(join(root, 'pictures/logo.svg'), drawing('sky'))
+  writeFileSync(join(root, 'pictures/dot.png'), Buffer.from([1, 2, 3]))
+  const html = inlinePictures(
+    [
+      '<img class="boot-bg" data-inline="pictures/bg.svg" alt="" />',
+      '<img class="boot-logo" data-inline="pictures/logo.svg" alt="" />',
+      '<img class="dot" data-inline="pictures/dot.png" alt="" />',
+    ].join('\n'),
+    root,
+  )
+
+  it('draws an SVG as markup of the page with the img’s class, filling its box, hidden from readers', () => {
+    expect(html).not.toContain('data-inline')
+    expect(html).not.toContain('<?xml')
+    expect(html).toMatch(
+      /^<svg class="boot-bg" aria-hidden="true" focusable="false" preserveAspectRatio="xMidYMid slice" /,
+    )
+    expect(html).toContain('<svg class="boot-logo"')
+  })
+
+  it('gives each drawing’s ids a prefix of its own, and their references follow', () => {
+    const [bg, logo] = html.split('\n')
+    expect(bg).toContain('id="inline1-sky"')
+    expect(bg).toContain('fill="url(#inline1-sky)"')
+    expect(bg).toContain('href="#inline1-sky"')
+    expect(logo).toContain('id="inline2-sky"')
+    expect(logo).toContain('fill="url(#inline2-sky)"')
+    expect(html).not.toMatch(/"sky"|#sky/)
+  })
+
+  it('keeps any other picture an img with a data address', () => {
+    expect(html).toContain('<img class="dot" src="data:image/png;base64,AQID" alt="" />')
   })
 })
