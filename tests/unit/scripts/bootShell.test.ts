@@ -70,13 +70,13 @@ describe('the first screen’s preloads', () => {
     root,
   )
 
-  it('name the app’s script, the first screen and all they import, their styles and the icon font, each once', () => {
+  it('name the app’s script first, then the styles, the first screen and all they import and the icon font, each once', () => {
     expect(preloads).toEqual([
+      '<link rel="preload" as="script" crossorigin href="/assets/main-1.js">',
       '<link rel="preload" as="style" href="/static/iconfont.css">',
       '<link rel="preload" as="style" href="/assets/main-1.css">',
       '<link rel="preload" as="style" crossorigin href="/assets/login-1.css">',
       '<link rel="preload" as="style" crossorigin href="/assets/button-1.css">',
-      '<link rel="preload" as="script" crossorigin href="/assets/main-1.js">',
       '<link rel="preload" as="script" crossorigin href="/assets/vue-1.js">',
       '<link rel="preload" as="script" crossorigin href="/assets/login-1.js">',
       '<link rel="preload" as="script" crossorigin href="/assets/button-1.js">',
