@@ -49,12 +49,14 @@ export function inlinePictures(html: string, root: string): string {
 }
 
 /**
- * Takes the stylesheets, the app's script, the icon and the manifest out of the page's head and loads them
- * from a small inline script once the browser reports the first contentful paint (the frame after the next
- * one where it has no paint timing; at once when the page is hidden, where no frame is painted; at the latest
- * after 500 ms), so nothing the network brings stands between the driver and the still first paint. Waiting
- * for the report rather than for the next frame keeps the loads out of the paint itself: a frame callback can
- * run before that frame is presented.
+ * Takes the stylesheets and the app's script out of the page's head and loads them from a small inline script
+ * once the browser reports the first contentful paint (the frame after the next one where it has no paint
+ * timing; at once when the page is hidden, where no frame is painted; at the latest after 500 ms), so nothing
+ * the network brings stands between the driver and the still first paint. Waiting for the report rather than
+ * for the next frame keeps the loads out of the paint itself: a frame callback can run before that frame is
+ * presented. The icon and the manifest come last, in the first idle moment after the page has loaded: on a
+ * slow network they took two of the browser's six connections while the first screen's files were on their
+ * way.
  */
 export function loadAfterFirstPaint(
   html: string,
@@ -66,7 +68,8 @@ export function loadAfterFirstPaint(
   const rest = html
     .replace(/<link rel="(?:icon|manifest)"[^>]*>\s*/g, (tag: string) => {
       later.push(tag.trim())
-      return ''
+      // An empty icon holds the browser's own request for /favicon.ico back meanwhile.
+      return tag.startsWith('<link rel="icon"') ? '<link rel="icon" href="data:," />\n    ' : ''
     })
     .replace(/<link rel="stylesheet"[^>]*? href="([^"]+)"[^>]*>\s*/g, (_all, href: string) => {
       styles.push(href)
@@ -85,7 +88,9 @@ export function loadAfterFirstPaint(
   const loader =
     `<script type="module">const start=()=>{for(const href of ${JSON.stringify(styles)}){` +
     `const link=document.createElement('link');link.rel='stylesheet';link.href=href;document.head.append(link)}` +
-    `document.head.insertAdjacentHTML('beforeend',${JSON.stringify(later.join(''))});` +
+    `const last=()=>(window.requestIdleCallback??setTimeout)(()=>` +
+    `document.head.insertAdjacentHTML('beforeend',${JSON.stringify(later.join(''))}));` +
+    `if(document.readyState==='complete')last();else addEventListener('load',last,{once:true});` +
     `import(${JSON.stringify(script)})};` +
     `new Promise(done=>{if(document.visibilityState!=='visible')return done();` +
     `if(!window.PerformanceObserver?.supportedEntryTypes?.includes('paint'))return requestAnimationFrame(()=>setTimeout(done));` +

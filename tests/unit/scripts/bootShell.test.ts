@@ -104,6 +104,16 @@ describe('the first screen’s preloads', () => {
     expect(body).toContain('import("/assets/main-1.js")')
     expect(body).toContain('["/static/iconfont.css","/assets/main-1.css"]')
   })
+
+  it('hold the icon back until the page has loaded, with an empty one meanwhile', () => {
+    const html = loadAfterFirstPaint(page, () => preloads)
+    const [head, body] = html.split('</head>')
+    expect(head).toContain('<link rel="icon" href="data:," />')
+    expect(head).not.toContain('/static/logo.png')
+    const loader = body.slice(body.indexOf('<script'))
+    expect(loader).toContain(String.raw`<link rel=\"icon\" href=\"/static/logo.png\" />`)
+    expect(loader).toMatch(/document\.readyState==='complete'\)last\(\);else addEventListener\('load',last/)
+  })
 })
 
 describe('the still picture’s inlined pictures', () => {
