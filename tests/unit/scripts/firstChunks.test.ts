@@ -42,7 +42,7 @@ describe('first screen chunks', () => {
   })
 
   it("keeps what another page of the build runs out of every group, so that page never loads the app's", () => {
-    const withReader = {
+    const withReader: Record<string, readonly string[]> = {
       ...graph,
       reader: ['origins', 'vue'],
       login: [...graph.login, 'origins'],
