@@ -7,6 +7,8 @@ import { loadDeviceInfo } from './platform/device'
 import { registerServiceWorker } from './platform/serviceWorker'
 import { appConfig } from './app.config'
 import { startLaunchCheck } from './launch'
+// Vant's base (its colour variables and element rules) before the app's own, which override some of them.
+import 'vant/es/style/base.css'
 import './styles/app.css'
 
 // index.html loads the stylesheets without blocking its still first paint; the app waits for them.
