@@ -3,7 +3,8 @@
 // Vant icon is drawn, and the outside fallback is dropped.
 import type { Plugin } from 'vite'
 
-const iconCss = /vant\/es\/icon\/index\.css$/
+/** Vant's icon stylesheet, which scripts/vantIconRules.ts trims as well. */
+export const iconCss = /vant\/es\/icon\/index\.css$/
 const fontFace = /src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)[^;}]*/
 
 export function vantIconFont(): Plugin {

@@ -7,8 +7,8 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Plugin } from 'vite'
+import { iconCss } from './vantIconFont.ts'
 
-const iconCss = /vant\/es\/icon\/index\.css$/
 const glyphRule = /\.van-icon-([a-z0-9-]+):before\s*\{\s*content:[^}]*\}/g
 
 export interface CodeNames {

@@ -82,33 +82,43 @@ async function loadEveryPage(page: Page, card: string): Promise<void> {
   }
 }
 
+/** From the hall, opens every record of a list one by one (`onDetail` on each detail), back to the hall. */
+async function openEachRecord(
+  page: Page,
+  paper: { entry: string; list: string; card: string; detail: string },
+  onDetail: () => Promise<void> = async () => undefined,
+): Promise<void> {
+  await top(page).getByRole('button', { name: paper.entry }).click()
+  await onRoute(page, paper.list)
+  await loadEveryPage(page, paper.card)
+  const records = await top(page).locator(paper.card).count()
+  for (let i = 0; i < records; i += 1) {
+    await loadEveryPage(page, paper.card)
+    await top(page).locator(paper.card).nth(i).click()
+    await onRoute(page, paper.detail)
+    await onDetail()
+    await page.waitForTimeout(300)
+    await back(page, paper.list)
+  }
+  await back(page, hall)
+}
+
 /** Every vehicle on its photo tab and every insurance record, as a driver who opened all the papers. */
 async function openEveryPaper(page: Page): Promise<void> {
-  await top(page).getByRole('button', { name: '车辆管理' }).click()
-  await onRoute(page, 'pages/hall/car/car')
-  await loadEveryPage(page, '.vehicle-card')
-  const vehicles = await top(page).locator('.vehicle-card').count()
-  for (let i = 0; i < vehicles; i += 1) {
-    await loadEveryPage(page, '.vehicle-card')
-    await top(page).locator('.vehicle-card').nth(i).click()
-    await onRoute(page, 'pages/hall/carInfo/carInfo')
-    await top(page).getByRole('tab', { name: '证件照片' }).click()
-    await page.waitForTimeout(300)
-    await back(page, 'pages/hall/car/car')
+  const vehicles = {
+    entry: '车辆管理',
+    list: 'pages/hall/car/car',
+    card: '.vehicle-card',
+    detail: 'pages/hall/carInfo/carInfo',
   }
-  await back(page, hall)
-  await top(page).getByRole('button', { name: '保险档案' }).click()
-  await onRoute(page, 'pages/hall/safe/safe')
-  await loadEveryPage(page, '.safe-card')
-  const records = await top(page).locator('.safe-card').count()
-  for (let i = 0; i < records; i += 1) {
-    await loadEveryPage(page, '.safe-card')
-    await top(page).locator('.safe-card').nth(i).click()
-    await onRoute(page, 'pages/hall/safeInfo/safeInfo')
-    await page.waitForTimeout(300)
-    await back(page, 'pages/hall/safe/safe')
+  await openEachRecord(page, vehicles, () => top(page).getByRole('tab', { name: '证件照片' }).click())
+  const insurances = {
+    entry: '保险档案',
+    list: 'pages/hall/safe/safe',
+    card: '.safe-card',
+    detail: 'pages/hall/safeInfo/safeInfo',
   }
-  await back(page, hall)
+  await openEachRecord(page, insurances)
   // The last keeps are sealed and written.
   await page.waitForTimeout(1000)
 }

@@ -1,6 +1,6 @@
 // What the journeys do on a page: find the visible screen, sign in (through the form or with a session the
 // simulator mints), tap a push notification and watch where the access token travels.
-import type { Locator, Page } from '@playwright/test'
+import type { Locator, Page, TestInfo } from '@playwright/test'
 import type { RoutePath } from '@/pages'
 import { expect } from './fixtures'
 import { watchRequests, type SeenRequest } from './requests'
@@ -36,6 +36,19 @@ export const testCode = '123456'
 /** The screen on top of the page stack: covered screens stay mounted with visibility:hidden. */
 export function topPage(page: Page): Locator {
   return page.locator('.page-frame:not(.covered)')
+}
+
+/** Keeps a phone-size picture of the screen for looking at, one per profile. */
+export async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.screenshot({
+    path: testInfo.outputPath(`${testInfo.project.name}-${name}.png`),
+    animations: 'disabled',
+  })
+}
+
+/** The top screen's back arrow. */
+export async function back(page: Page): Promise<void> {
+  await topPage(page).getByRole('button', { name: '返回' }).click()
 }
 
 /** Passing messages live outside the page stack, on the document body. */

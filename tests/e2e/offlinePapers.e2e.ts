@@ -2,26 +2,15 @@
 // on its three tabs and its photos, an insurance record) opens again from the encrypted copy after an offline
 // reload, from the login screen's "查看离线证件", each screen marked by the copy's line; the network's return
 // lets the saved sign-in through to the hall. Sign-out leaves no copy behind, and the next account sees none.
-import type { Page, TestInfo } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { expectRoute, loginPane, routes, signInWithCode, topPage } from './helpers'
+import { back, expectRoute, loginPane, routes, shot, signInWithCode, topPage } from './helpers'
 
 // A web app starts offline from its service worker's copy of the shell, as a phone starts from its own.
 test.use({ serviceWorkers: 'allow' })
 
 const copyLine = /^离线副本，仅供参考 · 更新于 \d{4}-\d{2}-\d{2} \d{2}:\d{2}$/
 const offlineButton = (page: Page) => topPage(page).getByRole('button', { name: '查看离线证件' })
-
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.screenshot({
-    path: testInfo.outputPath(`${testInfo.project.name}-${name}.png`),
-    animations: 'disabled',
-  })
-}
-
-async function back(page: Page): Promise<void> {
-  await topPage(page).getByRole('button', { name: '返回' }).click()
-}
 
 /** What the copy's database holds: the number of records in each of its stores. */
 function vaultCounts(page: Page): Promise<Record<string, number>> {

@@ -1,22 +1,9 @@
 import { readFileSync } from 'node:fs'
-import type { Page, TestInfo } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { expectRoute, launchSignedIn, routes, topPage } from './helpers'
+import { back, expectRoute, launchSignedIn, routes, shot, topPage } from './helpers'
 
 const reportPath = '/kpt-app-2/car-owner-app/car-report'
 const listPath = '/kpt-app-2/car-owner-app/car'
-
-/** Keeps a phone-size picture of the screen for looking at, one per profile. */
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.screenshot({
-    path: testInfo.outputPath(`${testInfo.project.name}-${name}.png`),
-    animations: 'disabled',
-  })
-}
-
-async function back(page: Page): Promise<void> {
-  await topPage(page).getByRole('button', { name: '返回' }).click()
-}
 
 test('vehicle list, a vehicle with a trailer on its three tabs, a photo full screen, and back to a fresh list', async ({
   page,
