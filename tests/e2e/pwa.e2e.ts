@@ -136,6 +136,8 @@ test('the installed app opens offline with its own look: icons drawn, every pict
   // The online load has finished: nothing of it is still on its way when the network goes.
   await expect(loginPane(page, '快速登录').locator('.field-phone .iconfont')).toBeVisible()
   await page.evaluate(() => document.fonts.ready.then(() => undefined))
+  // The idle prefetch of later parts, one per idle moment, is over too.
+  await page.waitForLoadState('networkidle')
   await page.context().setOffline(true)
   try {
     await page.reload()
