@@ -1,5 +1,5 @@
 // The app's facilities over the phone. Screens and services reach them through `platform`, so that tests can
-// swap one facility at this single seam.
+// swap one facility at this single seam. The facilities the first screens never call are fetched on first use.
 import { capacitorStorage, type Storage } from './storage'
 import { fetchHttp, type Http } from './http'
 import { vantFeedback, type Feedback } from './feedback'
@@ -7,17 +7,18 @@ import { capacitorApp, type AppRuntime } from './app'
 import { capacitorPush, type Push } from './push'
 import { telDialer, type Dialer } from './dialer'
 import { deviceInfo, type DeviceInfo } from './device'
-import { devicePhotos, type Photos } from './photos'
-import { deviceCamera, type CameraFacility } from './camera'
-import { imageCompressor, type Compressor } from './compressor'
+import type { Photos } from './photos'
+import type { CameraFacility } from './camera'
+import type { Compressor } from './compressor'
 import { deviceFiles, type Files } from './files'
-import { deviceDrawings, type Drawings } from './drawings'
+import type { Drawings } from './drawings'
 import { appForeground, type Foreground } from './foreground'
-import { systemDocuments, type Documents } from './documents'
+import type { Documents } from './documents'
 import { deviceNetwork, type Network } from './network'
-import { indexedDurable, type Durable } from './durable'
-import { indexedVault, type OfflineVault } from './offlineVault'
+import type { Durable } from './durable'
+import type { OfflineVault } from './offlineVault'
 import { localReminders, type Reminders } from './reminders'
+import { onFirstUse } from './onFirstUse'
 
 export interface Facilities {
   storage: Storage
@@ -48,16 +49,31 @@ const defaults: Facilities = {
   push: capacitorPush,
   dialer: telDialer,
   device: deviceInfo,
-  photos: devicePhotos,
-  camera: deviceCamera,
-  compressor: imageCompressor,
+  photos: onFirstUse(() => import('./photos').then((m) => m.devicePhotos), { pick: true }),
+  camera: onFirstUse(() => import('./camera').then((m) => m.deviceCamera), { takePhoto: true }),
+  compressor: onFirstUse(() => import('./compressor').then((m) => m.imageCompressor), {
+    imageCompressToByteOptions: true,
+  }),
   files: deviceFiles,
-  drawings: deviceDrawings,
+  drawings: onFirstUse(() => import('./drawings').then((m) => m.deviceDrawings), { save: true }),
   foreground: appForeground,
-  documents: systemDocuments,
+  documents: onFirstUse(() => import('./documents').then((m) => m.systemDocuments), { openPdf: true }),
   network: deviceNetwork,
-  durable: indexedDurable,
-  offlineVault: indexedVault,
+  durable: onFirstUse(() => import('./durable').then((m) => m.indexedDurable), {
+    read: true,
+    write: true,
+    remove: true,
+  }),
+  offlineVault: onFirstUse(() => import('./offlineVault').then((m) => m.indexedVault), {
+    key: true,
+    read: true,
+    write: true,
+    facts: true,
+    touch: true,
+    remove: true,
+    clear: true,
+    picture: true,
+  }),
   reminders: localReminders,
 }
 

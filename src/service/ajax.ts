@@ -8,7 +8,7 @@ import { useGlobalStore } from '@/store'
 import type { Envelope } from './types'
 import { api, credentialUrls, isApiAddress, isSubmissionUrl, keepsItsPath, tokenFreeUrls } from './api'
 import { takeEarly } from './earlyAnswers'
-import { copyOnly, wipeCopy } from './offlineCopy'
+import { copyOnly, wipeCopy } from './copyGate'
 
 export const formContentType = 'application/x-www-form-urlencoded'
 export const expiredText = '账号信息过期 ，正在跳往登录页'

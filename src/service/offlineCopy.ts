@@ -14,6 +14,7 @@ import { afterFirstPage, entriesToDrop, outlived } from '@/lib/offlineCopy'
 import { useGlobalStore } from '@/store'
 import { userPhoneKey } from '@/store/sessionKeys'
 import { api } from './api'
+import { copyTurn, inTurn, nextTurn } from './copyGate'
 
 /** What an address reads: a page of a list, one record, or a dictionary. */
 export type CopyEntry =
@@ -71,28 +72,6 @@ function usable(entry: CopyEntry, data: unknown): boolean {
   if (entry.kind === 'dictionary') return Array.isArray(data)
   if (entry.kind === 'page') return isRecord(data) && Array.isArray(data.list)
   return isRecord(data)
-}
-
-/**
- * The login screen opened the copy without a session: the screens read the copy alone, and no request of
- * theirs goes out, until someone signs in or the saved sign-in is accepted.
- */
-export function copyOnly(): boolean {
-  const store = useGlobalStore()
-  return store.papersOnly && store.access_token === ''
-}
-
-// Answers that were on their way when the copy was wiped belong to the session that ended.
-let generation = 0
-export const copyTurn = (): number => generation
-
-// Keeps, wipes and bound checks run one after another, so that a wipe is never overtaken by a keep.
-// Reads run beside them.
-let queue: Promise<unknown> = Promise.resolve()
-function inTurn<T>(job: () => Promise<T>): Promise<T> {
-  const next = queue.then(job, job)
-  queue = next.catch(() => undefined)
-  return next
 }
 
 async function savedPhone(): Promise<string | undefined> {
@@ -181,10 +160,10 @@ let changed = 0
 async function readText(account: string, name: string): Promise<{ text: string; at: number } | undefined> {
   const key = `${account}\n${name}`
   const held = opened.get(key)
-  if (held && held.generation === generation && held.vault === platform.offlineVault) {
+  if (held && held.generation === copyTurn() && held.vault === platform.offlineVault) {
     if (!outlived({ receivedAt: held.at }, Date.now())) return held
   }
-  const turn = generation
+  const turn = copyTurn()
   const changes = changed
   const sealed = await unseal(account, name)
   if (!sealed) return undefined
@@ -213,15 +192,15 @@ const writeJson = (account: string, name: string, value: unknown) =>
 // The account whose copy the vault holds, once read in this generation of the copy.
 let ownerSeen: { account: string; generation: number; vault: OfflineVault } | undefined
 
-const seen = (account: string, turn = generation) =>
+const seen = (account: string, turn = copyTurn()) =>
   (ownerSeen = { account, generation: turn, vault: platform.offlineVault })
 
 /** Whether the vault holds the copy of `account`. */
 async function ownedBy(account: string): Promise<boolean> {
   const known = ownerSeen
-  if (known?.account === account && known.generation === generation && known.vault === platform.offlineVault)
+  if (known?.account === account && known.generation === copyTurn() && known.vault === platform.offlineVault)
     return true
-  const turn = generation
+  const turn = copyTurn()
   const owner = await readJson(account, ownerName)
   if (owner?.data !== account) return false
   seen(account, turn)
@@ -248,7 +227,8 @@ async function removeEntries(names: readonly string[]): Promise<void> {
   }
 }
 
-async function clearVault(): Promise<void> {
+/** In its turn (see `wipeCopy`): the vault and the texts held are emptied. */
+export async function clearVault(): Promise<void> {
   changed += 1
   opened.clear()
   try {
@@ -289,7 +269,7 @@ export function keepAnswer(entry: CopyEntry, data: unknown, turn: number): Promi
   if (!usable(entry, data)) return Promise.resolve()
   return inTurn(async () => {
     const account = await keepingAccount()
-    if (account === undefined || turn !== generation) return
+    if (account === undefined || turn !== copyTurn()) return
     await claim(account)
     if (entry.kind === 'page' && entry.page === 1 && isRecord(data) && Array.isArray(data.list)) {
       const change = afterFirstPage(
@@ -337,12 +317,12 @@ async function copyOwner(): Promise<string | undefined> {
  * beside each other and beside the keeps; one that a wipe overtook hands out nothing.
  */
 export async function readCopy(entry: CopyEntry): Promise<unknown> {
-  const turn = generation
+  const turn = copyTurn()
   try {
     const account = await copyOwner()
     if (account === undefined) return undefined
     const kept = await readJson(account, entry.name)
-    if (!kept || turn !== generation || !usable(entry, kept.data)) return undefined
+    if (!kept || turn !== copyTurn() || !usable(entry, kept.data)) return undefined
     if (entry.kind === 'page' && warmed !== turn) {
       warmed = turn
       void holdDictionaries(account)
@@ -354,32 +334,19 @@ export async function readCopy(entry: CopyEntry): Promise<unknown> {
   }
 }
 
-/** Whether the account saved with the session has a copy of its vehicle list to show. */
-export async function hasCopy(): Promise<boolean> {
-  try {
-    if ((await copyOwner()) === undefined) return false
-    const facts = await platform.offlineVault.facts()
-    const now = Date.now()
-    return [...facts].some(([name, fact]) => name.startsWith(pagePrefix('vehicles')) && !outlived(fact, now))
-  } catch {
-    return false
-  }
+/** Whether the account saved with the session has a copy of its vehicle list to show (see `hasCopy`). */
+export async function holdsVehicleList(): Promise<boolean> {
+  if ((await copyOwner()) === undefined) return false
+  const facts = await platform.offlineVault.facts()
+  const now = Date.now()
+  return [...facts].some(([name, fact]) => name.startsWith(pagePrefix('vehicles')) && !outlived(fact, now))
 }
 
-/** Removes the whole copy and its key (sign-out, cancellation, an expired session, another account). */
-export function wipeCopy(): Promise<void> {
-  generation += 1
-  useGlobalStore().getPapersOnly(false)
-  return inTurn(clearVault).catch(() => undefined)
-}
-
-/** A new sign-in: the copy of another account goes at once. */
-export function copyFor(phone: string): Promise<void> {
-  return inTurn(async () => {
-    if (await ownedBy(phone)) return
-    generation += 1
-    await clearVault()
-  }).catch(() => undefined)
+/** In its turn (see `copyFor`): the copy of an account other than `phone` goes. */
+export async function keepOnlyFor(phone: string): Promise<void> {
+  if (await ownedBy(phone)) return
+  nextTurn()
+  await clearVault()
 }
 
 async function pictureName(src: string): Promise<string> {
@@ -389,10 +356,10 @@ async function pictureName(src: string): Promise<string> {
 
 /** A picture a record showed, kept once it has loaded; one already kept counts as shown again. */
 export function keepPicture(src: string): Promise<void> {
-  const turn = generation
+  const turn = copyTurn()
   return inTurn(async () => {
     const account = await keepingAccount()
-    if (account === undefined || turn !== generation) return
+    if (account === undefined || turn !== copyTurn()) return
     await claim(account)
     const name = await pictureName(src)
     if ((await platform.offlineVault.facts()).has(name)) return platform.offlineVault.touch(name, Date.now())
@@ -413,11 +380,11 @@ export function keepPicture(src: string): Promise<void> {
  * (`URL.revokeObjectURL`) once it is no longer shown.
  */
 export async function pictureCopy(src: string): Promise<string | undefined> {
-  const turn = generation
+  const turn = copyTurn()
   try {
     const account = await copyOwner()
     const picture = account === undefined ? undefined : await unseal(account, await pictureName(src))
-    if (!picture || turn !== generation) return undefined
+    if (!picture || turn !== copyTurn()) return undefined
     const bytes = new Uint8Array(picture.plain)
     const type = decoder.decode(bytes.subarray(1, 1 + bytes[0]))
     return URL.createObjectURL(new Blob([bytes.subarray(1 + bytes[0])], { type }))

@@ -7,7 +7,8 @@ import { platform, type FormParams } from '@/platform'
 import { codeIs, isRecord } from '@/lib/code'
 import { ajax } from './ajax'
 import { networkStatus } from './noAnswer'
-import { copyEntry, copyOnly, copyTurn, keepAnswer, readCopy } from './offlineCopy'
+import { copyEntry, keepAnswer, readCopy } from './offlineCopy'
+import { copyOnly, copyTurn } from './copyGate'
 import type { Envelope } from './types'
 
 export type Shape<T> = (data: unknown) => data is T

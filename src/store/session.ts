@@ -3,7 +3,7 @@
 // leaves the phone. The store is written first, so the very next request is signed with the new token; the
 // saved keys follow without being waited for, each in the order of `Session`'s fields.
 import { platform } from '@/platform'
-import { copyFor, wipeCopy } from '@/service/offlineCopy'
+import { copyFor, wipeCopy } from '@/service/copyGate'
 import { useGlobalStore } from '.'
 import { accessTokenKey, refreshTokenKey, userNoKey, userPhoneKey } from './sessionKeys'
 

@@ -5,7 +5,7 @@ import { ref, watch } from 'vue'
 import { navigateTo, onShow } from '@/platform'
 import { hasSavedSession } from '@/launch'
 import { networkStatus } from '@/service/noAnswer'
-import { hasCopy } from '@/service/offlineCopy'
+import { hasCopy } from '@/service/copyGate'
 import { useGlobalStore } from '@/store'
 
 export function useOfflinePapers() {
