@@ -4,6 +4,7 @@ import { onStackMove, currentRoute, whenIdle } from '@/platform/pageStack'
 import { prefetchPartsWhenIdle, prefetchWhenIdle, type PartLoader } from '@/platform/prefetch'
 import { loadErrorPopup, loadUpdateDialog } from '@/components/lazyParts'
 import { loadToastView } from '@/platform/feedback'
+import { facilityLoaders } from '@/platform/onFirstUse'
 import type { RoutePath } from '@/pages'
 
 const pact = <Name extends string>(name: Name) => `pages/user/pact/${name}/${name}` as const
@@ -46,7 +47,7 @@ export const likelyNext: Readonly<Record<string, readonly RoutePath[]>> = {
 } satisfies Partial<Record<RoutePath, readonly RoutePath[]>>
 
 /** Parts a screen mounts only when first shown, fetched after its likely next screens (the toast, which any
- * screen may show, first). */
+ * screen may show, first; the facilities fetched on first use last). */
 export const laterParts: Record<string, readonly PartLoader[]> = {
   'pages/login/login': [loadErrorPopup, loadUpdateDialog],
   'pages/hall/index/index': [loadUpdateDialog],
@@ -62,7 +63,7 @@ export async function prefetchLikelyNext(launched: Promise<unknown>): Promise<vo
   await whenIdle()
   const follow = () => {
     prefetchWhenIdle(likelyNext[currentRoute()] ?? [])
-    prefetchPartsWhenIdle([loadToastView, ...(laterParts[currentRoute()] ?? [])])
+    prefetchPartsWhenIdle([loadToastView, ...(laterParts[currentRoute()] ?? []), ...facilityLoaders])
   }
   onStackMove(follow)
   follow()

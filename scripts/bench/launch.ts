@@ -74,18 +74,31 @@ async function countWire(devtools: CDPSession): Promise<() => WireBytes> {
   return () => ({ ...wire })
 }
 
-/** Milliseconds from the start of the navigation until the selector is there in a painted frame, with the
- * still first paint gone from over it. */
-async function timeUntil(page: Page, selector: string): Promise<number> {
-  const handle = await page.waitForFunction(
-    (wanted) => {
-      const ready = document.querySelector(wanted) !== null && document.querySelector('.boot') === null
-      return ready ? performance.now() : false
-    },
-    selector,
-    { polling: 'raf', timeout: 120_000 },
-  )
-  return (await handle.jsonValue()) as number
+const shownMark = 'shown at '
+
+/**
+ * Milliseconds from the start of the navigation until the selector is there in a painted frame, with the
+ * still first paint gone from over it; call before the navigation. The page watches for it itself, from a
+ * script it runs at its start, and tells the time through its console: the test driver's own page script,
+ * compiled at its first use (some 60 to 100 ms at 4x CPU), would otherwise run in the middle of the launch
+ * it measures. (A text rather than a function: the bench's compiler would wrap a function's names in a
+ * helper the page does not have.)
+ */
+async function watchFor(page: Page, selector: string): Promise<() => Promise<number>> {
+  await page.addInitScript(`{
+    const wanted = ${JSON.stringify(selector)}
+    const look = () => {
+      if (document.querySelector(wanted) !== null && document.querySelector('.boot') === null)
+        console.log(${JSON.stringify(shownMark)} + performance.now())
+      else requestAnimationFrame(look)
+    }
+    requestAnimationFrame(look)
+  }`)
+  const shown = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith(shownMark),
+    timeout: 120_000,
+  })
+  return async () => Number((await shown).text().slice(shownMark.length))
 }
 
 const firstPaint = (page: Page): Promise<number> =>
@@ -102,8 +115,9 @@ async function loginRun(
   try {
     await emulate(phone.devtools, condition)
     const wire = await countWire(phone.devtools)
+    const usableAt = await watchFor(phone.page, phoneField)
     await phone.page.goto(`${origin}/`, { waitUntil: 'commit' })
-    const usable = await timeUntil(phone.page, phoneField)
+    const usable = await usableAt()
     const sent = wire()
     // The field found in the frame must take the character: a mounted form, not a picture of one.
     const field = phone.page.locator(phoneField)
@@ -126,8 +140,9 @@ async function signedInRun(
   try {
     await signIn(phone.page)
     await emulate(phone.devtools, condition)
+    const shownAt = await watchFor(phone.page, `${top} .plan-card`)
     await phone.page.goto(`${origin}/`, { waitUntil: 'commit' })
-    return await timeUntil(phone.page, `${top} .plan-card`)
+    return await shownAt()
   } finally {
     await phone.close()
   }

@@ -1,4 +1,6 @@
 // Passing messages and the loading indicator with its touch-blocking mask.
+import { loadOnce } from './onFirstUse'
+
 type ToastView = typeof import('./toastView')
 
 export interface ToastOptions {
@@ -24,17 +26,10 @@ let maskedUntil = 0
 // A toast shown over the loading indicator takes its place; closing the indicator then leaves that toast.
 let loadingShown = false
 
-let view: Promise<ToastView> | undefined
 let inTurn: Promise<unknown> = Promise.resolve()
 
 /** Fetches the toast's code once; a fetch that fails is tried again by the next message. */
-export function loadToastView(): Promise<ToastView> {
-  view ??= import('./toastView').catch((error: unknown) => {
-    view = undefined
-    throw error
-  })
-  return view
-}
+export const loadToastView: () => Promise<ToastView> = loadOnce(() => import('./toastView'))
 
 /** Runs the calls on the toast in the order they were made, each once its code is there. */
 function onView(call: (toast: ToastView) => void): void {

@@ -8,6 +8,9 @@ import { expectRoute, loginPane, openWithSession, routes } from './helpers'
 const top = '.page-frame:not(.covered)'
 /** What the login screen fetches for later: the hall, the user agreement, the dialog and the error card. */
 const loginLater = /\/assets\/(index|userServer|AgreementPage|ErrorPopup|UpdateDialog)-[^/]+\.js$/
+/** The facilities the first screens never call (camera, compression, drawings, documents, the durable store,
+ * the offline copy's vault), fetched last: their first call may come without network. */
+const facilitiesLater = /\/assets\/(camera|compressor|drawings|documents|durable|offlineVault)-[^/]+\.js$/
 /** What the hall fetches for later, and what the login screen would have. */
 const hallLater =
   /\/assets\/(user|car|trainHall|viol|safe|news|userServer|AgreementPage|ErrorPopup)-[^/]+\.js$/
@@ -55,13 +58,15 @@ test('nothing is fetched for later before the login screen takes input, and then
 
   await expect.poll(async () => (await fetched(page, loginLater)).length).toBe(5)
   await expectAllAfterUsable(page, loginLater)
+  await expect.poll(async () => (await fetched(page, facilitiesLater)).length).toBe(6)
+  await expectAllAfterUsable(page, facilitiesLater)
 })
 
 test('a signed-in launch fetches nothing for later before the hall is up', async ({ page, sim }) => {
   await page.addInitScript(noteUsable, `${top} .hall`)
-  // The saved sign-in's check answers slowly: the login screen stands meanwhile, and what it would fetch
-  // for later would compete with the hall.
-  await sim.inject({ path: '/kpt-app-2/car-owner-app/user-info', delayMs: 800, times: 1 })
+  // The saved sign-in's check answers slowly, later than the second it may hold the entry page back: the
+  // login screen stands meanwhile, and what it would fetch for later would compete with the hall.
+  await sim.inject({ path: '/kpt-app-2/car-owner-app/user-info', delayMs: 1800, times: 1 })
   await openWithSession(page, sim)
   await expectRoute(page, routes.hall)
 
