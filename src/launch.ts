@@ -115,24 +115,17 @@ interface EarlyCheck {
 
 let early: Promise<EarlyCheck | undefined> | undefined
 
-// How long a saved sign-in's check may hold the entry page back.
-const entryHoldMs = 1000
-
 /**
  * Sends the check's request as soon as the app's code runs, while the stylesheets, the shell and the entry
  * page are still on their way; the launch reads its answer when it runs. Nothing moves before that. Settles
- * once the check has answered (at once when there is none to send), or after `entryHoldMs`: the entry
- * page's mount, one long task on a slow phone, would otherwise hold back the handling of an answer that
- * arrives meanwhile, and with it the hall's loads, until the login screen is up.
+ * once the request is out (or there is none to send): the entry page's mount, one long task on a slow
+ * phone, then does not hold the request back.
  */
 export function startLaunchCheck(): Promise<unknown> {
   early = readSaved(accessTokenKey).then((token) =>
     usable(token) ? { token, answer: askUserInfo(token) } : undefined,
   )
-  return early.then(
-    (started) =>
-      started && Promise.race([started.answer, new Promise((done) => setTimeout(done, entryHoldMs))]),
-  )
+  return early
 }
 
 async function checkSavedSignIn(): Promise<CheckOutcome> {

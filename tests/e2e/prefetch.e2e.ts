@@ -64,9 +64,9 @@ test('nothing is fetched for later before the login screen takes input, and then
 
 test('a signed-in launch fetches nothing for later before the hall is up', async ({ page, sim }) => {
   await page.addInitScript(noteUsable, `${top} .hall`)
-  // The saved sign-in's check answers slowly, later than the second it may hold the entry page back: the
-  // login screen stands meanwhile, and what it would fetch for later would compete with the hall.
-  await sim.inject({ path: '/kpt-app-2/car-owner-app/user-info', delayMs: 1800, times: 1 })
+  // The saved sign-in's check answers slowly: the login screen stands meanwhile, and what it would fetch
+  // for later would compete with the hall.
+  await sim.inject({ path: '/kpt-app-2/car-owner-app/user-info', delayMs: 800, times: 1 })
   await openWithSession(page, sim)
   await expectRoute(page, routes.hall)
 

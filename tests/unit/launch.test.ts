@@ -371,32 +371,6 @@ describe('the check started as the code runs', () => {
     expect(app.route()).toBe('pages/hall/index/index')
   })
 
-  it('holds the entry page back until the check answers, for one second at most, and not without a token', async () => {
-    const settled = (check: Promise<unknown>) => {
-      let done = false
-      void check.then(() => (done = true))
-      return () => done
-    }
-    expect(await startLaunchCheck()).toBeUndefined()
-
-    world.storage.values.set('accessToken', 'saved-1')
-    let answer: (value: ScriptedAnswer) => void = () => undefined
-    world.server.on('GET', api.userInfo_url, () => new Promise((resolve) => (answer = resolve)))
-    const answered = settled(startLaunchCheck())
-    await vi.advanceTimersByTimeAsync(500)
-    expect(answered()).toBe(false)
-    answer({ body: { code: 0, data: {} } })
-    await vi.advanceTimersByTimeAsync(0)
-    expect(answered()).toBe(true)
-
-    world.server.on('GET', api.userInfo_url, () => new Promise(() => undefined))
-    const unanswered = settled(startLaunchCheck())
-    await vi.advanceTimersByTimeAsync(999)
-    expect(unanswered()).toBe(false)
-    await vi.advanceTimersByTimeAsync(1)
-    expect(unanswered()).toBe(true)
-  })
-
   it('a token saved after the early check is checked afresh', async () => {
     world.server.on('GET', api.userInfo_url, { body: { code: 0, data: {} } })
     startLaunchCheck()
