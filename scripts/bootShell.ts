@@ -54,9 +54,10 @@ export function inlinePictures(html: string, root: string): string {
  * timing; at once when the page is hidden, where no frame is painted; at the latest after 500 ms), so nothing
  * the network brings stands between the driver and the still first paint. Waiting for the report rather than
  * for the next frame keeps the loads out of the paint itself: a frame callback can run before that frame is
- * presented. The icon and the manifest come last, in the first idle moment after the page has loaded: on a
- * slow network they took two of the browser's six connections while the first screen's files were on their
- * way.
+ * presented. The icon and the manifest come last, in the first idle moment after the still picture has gone
+ * (the first screen is up): on a slow network they took two of the browser's six connections while the first
+ * screen's files were on their way, and the page's load event, which the preloads do not hold back, comes
+ * long before those files are in.
  */
 export function loadAfterFirstPaint(
   html: string,
@@ -90,7 +91,8 @@ export function loadAfterFirstPaint(
     `const link=document.createElement('link');link.rel='stylesheet';link.href=href;document.head.append(link)}` +
     `const last=()=>(window.requestIdleCallback??setTimeout)(()=>` +
     `document.head.insertAdjacentHTML('beforeend',${JSON.stringify(later.join(''))}));` +
-    `if(document.readyState==='complete')last();else addEventListener('load',last,{once:true});` +
+    `const boot=document.querySelector('.boot');if(!boot)last();else new MutationObserver((_,observer)=>` +
+    `{if(!boot.isConnected){observer.disconnect();last()}}).observe(boot.parentNode,{childList:true});` +
     `import(${JSON.stringify(script)})};` +
     `new Promise(done=>{if(document.visibilityState!=='visible')return done();` +
     `if(!window.PerformanceObserver?.supportedEntryTypes?.includes('paint'))return requestAnimationFrame(()=>setTimeout(done));` +

@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it, vi } from 'vitest'
 import type { Rollup } from 'vite'
 import { criticalPreloads, inlinePictures, loadAfterFirstPaint } from '../../../scripts/bootShell'
 
@@ -105,14 +105,29 @@ describe('the first screen’s preloads', () => {
     expect(body).toContain('["/static/iconfont.css","/assets/main-1.css"]')
   })
 
-  it('hold the icon back until the page has loaded, with an empty one meanwhile', () => {
-    const html = loadAfterFirstPaint(page, () => preloads)
+  it('hold the icon and the manifest back until the still picture has gone, with an empty icon meanwhile', async () => {
+    // With a manifest, and without the stylesheets, which the test's document would try to fetch.
+    const withManifest = page.replace('</head>', '<link rel="manifest" href="/manifest.webmanifest"></head>')
+    const html = loadAfterFirstPaint(
+      withManifest.replace(/<link rel="stylesheet"[^>]*>/g, ''),
+      () => preloads,
+    )
     const [head, body] = html.split('</head>')
     expect(head).toContain('<link rel="icon" href="data:," />')
-    expect(head).not.toContain('/static/logo.png')
-    const loader = body.slice(body.indexOf('<script'))
-    expect(loader).toContain(String.raw`<link rel=\"icon\" href=\"/static/logo.png\" />`)
-    expect(loader).toMatch(/document\.readyState==='complete'\)last\(\);else addEventListener\('load',last/)
+    expect(head).not.toMatch(/static\/logo\.png|manifest/)
+    const opening = '<script type="module">'
+    const loader = body.slice(body.indexOf(opening) + opening.length, body.lastIndexOf('</script>'))
+    document.body.innerHTML = '<div id="app"><div class="boot"></div></div>'
+    const imported: string[] = []
+    new Function('importApp', loader.replaceAll('import(', 'importApp('))((src: string) => imported.push(src))
+    const icon = () => document.head.querySelector('link[rel="icon"][href="/static/logo.png"]')
+    await vi.waitFor(() => expect(imported).toEqual(['/assets/main-1.js']))
+    document.querySelector('#app')?.append(document.createElement('div'))
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(icon()).toBeNull()
+    document.querySelector('.boot')?.remove()
+    await vi.waitFor(() => expect(icon()).not.toBeNull())
+    expect(document.head.querySelector('link[rel="manifest"]')).not.toBeNull()
   })
 })
 
